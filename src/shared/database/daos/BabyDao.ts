@@ -1,0 +1,37 @@
+import type { AppDatabase } from '../AppDatabase';
+import type { WatchedQuery } from '../TableUpdates';
+import type { BabiesCompanion, Baby } from '../tables/Babies';
+
+export class BabyDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Every baby in the order they were added (ascending id). */
+  watchAllBabies(): WatchedQuery<Baby[]> {
+    const { db } = this;
+    return db.watch([db.babies], async () => {
+      const rows = await db.kysely.selectFrom('babies').selectAll().orderBy('id').execute();
+      return rows.map((r) => db.babies.map(r));
+    });
+  }
+
+  /** Fails unless exactly one row has the id. */
+  async getBabyById(id: number): Promise<Baby> {
+    const { db } = this;
+    const rows = await db.kysely.selectFrom('babies').selectAll().where('id', '=', id).execute();
+    if (rows.length !== 1) throw new Error(`Expected one baby with id ${id}, found ${rows.length}`);
+    return db.babies.map(rows[0]);
+  }
+
+  insertBaby(companion: BabiesCompanion): Promise<number> {
+    return this.db.insert(this.db.babies, companion);
+  }
+
+  updateBaby(baby: Baby): Promise<boolean> {
+    return this.db.replace(this.db.babies, baby);
+  }
+
+  /** Removes the baby's row only; nothing else is deleted with it. */
+  deleteBaby(id: number): Promise<number> {
+    return this.db.deleteById(this.db.babies, id);
+  }
+}

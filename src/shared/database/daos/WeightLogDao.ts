@@ -1,0 +1,49 @@
+import type { AppDatabase } from '../AppDatabase';
+import type { WatchedQuery } from '../TableUpdates';
+import type { WeightLog, WeightLogsCompanion } from '../tables/WeightLogs';
+
+export class WeightLogDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  private byDateAscending(babyId: number) {
+    return this.db.kysely
+      .selectFrom('weight_logs')
+      .selectAll()
+      .where('baby_id', '=', babyId)
+      .orderBy('date', 'asc');
+  }
+
+  watchWeightLogs(babyId: number): WatchedQuery<WeightLog[]> {
+    const { db } = this;
+    return db.watch([db.weightLogs], () => this.getWeightLogs(babyId));
+  }
+
+  async getWeightLogs(babyId: number): Promise<WeightLog[]> {
+    const rows = await this.byDateAscending(babyId).execute();
+    return rows.map((r) => this.db.weightLogs.map(r));
+  }
+
+  /** The newest by measurement date, not by when it was entered. */
+  async getLatestWeightLog(babyId: number): Promise<WeightLog | null> {
+    const row = await this.db.kysely
+      .selectFrom('weight_logs')
+      .selectAll()
+      .where('baby_id', '=', babyId)
+      .orderBy('date', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row ? this.db.weightLogs.map(row) : null;
+  }
+
+  insertWeightLog(companion: WeightLogsCompanion): Promise<number> {
+    return this.db.insert(this.db.weightLogs, companion);
+  }
+
+  updateWeightLog(log: WeightLog): Promise<boolean> {
+    return this.db.replace(this.db.weightLogs, log);
+  }
+
+  deleteWeightLog(id: number): Promise<number> {
+    return this.db.deleteById(this.db.weightLogs, id);
+  }
+}
