@@ -1,45 +1,50 @@
-/** The stored form of every table, as Kysely sees it: date-times are Unix seconds, booleans 0/1. */
+import type { Generated } from 'kysely';
+
+/**
+ * The stored form of every table, as Kysely sees it: date-times are Unix seconds, booleans 0/1.
+ * `Generated` marks the key and the columns with a SQL default, which an insert may leave out.
+ */
 export interface BabiesRow {
-  id: number;
+  id: Generated<number>;
   name: string;
   date_of_birth: number;
   gender: string;
   photo_path: string | null;
-  known_allergens: string;
+  known_allergens: Generated<string>;
   birth_weight_kg: number | null;
   blood_type: string | null;
   pediatrician_name: string | null;
-  created_at: number;
+  created_at: Generated<number>;
 }
 
 export interface FoodItemsRow {
-  id: number;
+  id: Generated<number>;
   name_en: string;
   name_ur: string;
   category: string;
   min_age_months: number;
-  max_age_months: number;
+  max_age_months: Generated<number>;
   texture: string;
   meal_types: string;
-  is_allergen: number;
+  is_allergen: Generated<number>;
   allergen_type: string | null;
-  is_forbidden: number;
+  is_forbidden: Generated<number>;
   forbidden_until_months: number | null;
   notes: string | null;
 }
 
 export interface MealLogsRow {
-  id: number;
+  id: Generated<number>;
   baby_id: number;
   date: number;
   meal_type: string;
-  completed: number;
+  completed: Generated<number>;
   notes: string | null;
-  created_at: number;
+  created_at: Generated<number>;
 }
 
 export interface MealLogFoodsRow {
-  id: number;
+  id: Generated<number>;
   meal_log_id: number;
   food_item_id: number;
   reaction: string | null;
@@ -49,35 +54,35 @@ export interface MealLogFoodsRow {
 }
 
 export interface WeightLogsRow {
-  id: number;
+  id: Generated<number>;
   baby_id: number;
   date: number;
   weight_kg: number;
   height_cm: number | null;
   head_circumference_cm: number | null;
-  created_at: number;
+  created_at: Generated<number>;
 }
 
 export interface RemindersRow {
-  id: number;
+  id: Generated<number>;
   baby_id: number;
   meal_type: string;
   time_hour: number;
   time_minute: number;
-  enabled: number;
-  days_of_week: string;
-  reminder_type: string;
+  enabled: Generated<number>;
+  days_of_week: Generated<string>;
+  reminder_type: Generated<string>;
   label: string | null;
 }
 
 export interface BabyMilestonesRow {
-  id: number;
+  id: Generated<number>;
   baby_id: number;
   title: string;
   description: string | null;
   date: number;
-  category: string;
-  created_at: number;
+  category: Generated<string>;
+  created_at: Generated<number>;
 }
 
 export interface Schema {
