@@ -1,13 +1,13 @@
-import { defineLabelledEnum } from "./enums";
+import { defineLabelledEnum } from './enums';
 
-const categories = defineLabelledEnum("FoodCategory", {
-  fruit: "Fruits",
-  vegetable: "Vegetables",
-  grain: "Grains & Cereals",
-  protein: "Protein",
-  dairy: "Dairy",
-  mixed: "Mixed Dishes",
-  snack: "Snacks",
+const categories = defineLabelledEnum('FoodCategory', {
+  fruit: 'Fruits',
+  vegetable: 'Vegetables',
+  grain: 'Grains & Cereals',
+  protein: 'Protein',
+  dairy: 'Dairy',
+  mixed: 'Mixed Dishes',
+  snack: 'Snacks',
 });
 
 export type FoodCategory = (typeof categories.values)[number];

@@ -199,9 +199,7 @@ const MS_PER_DAY = 86_400_000;
 
 /** Days since the epoch of the date's local calendar day, so time of day and DST shifts don't count. */
 function localDayNumber(date: Date): number {
-  return (
-    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY
-  );
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
 }
 
 export class WhoGrowthData {
@@ -211,7 +209,7 @@ export class WhoGrowthData {
     boys: PercentileTable,
     girls: PercentileTable,
   ): PercentileTable {
-    return gender === "male" ? boys : girls;
+    return gender === 'male' ? boys : girls;
   }
 
   static getWeightData(gender: string): PercentileTable {
@@ -230,22 +228,18 @@ export class WhoGrowthData {
    * Weight-for-age band such as "15th–50th". A weight exactly on a percentile belongs to the band below it.
    * Returns "" when the age is outside 0..24 months (or not a whole month) or the weight isn't a number.
    */
-  static getPercentileLabel(
-    ageMonths: number,
-    gender: string,
-    weightKg: number,
-  ): string {
+  static getPercentileLabel(ageMonths: number, gender: string, weightKg: number): string {
     const row = WhoGrowthData.getWeightData(gender).find(
       ([month]) => Math.round(month) === ageMonths,
     );
-    if (!row || !Number.isFinite(weightKg)) return "";
+    if (!row || !Number.isFinite(weightKg)) return '';
     const [, p3, p15, p50, p85, p97] = row;
-    if (weightKg <= p3) return "Below 3rd";
-    if (weightKg <= p15) return "3rd–15th";
-    if (weightKg <= p50) return "15th–50th";
-    if (weightKg <= p85) return "50th–85th";
-    if (weightKg <= p97) return "85th–97th";
-    return "Above 97th";
+    if (weightKg <= p3) return 'Below 3rd';
+    if (weightKg <= p15) return '3rd–15th';
+    if (weightKg <= p50) return '15th–50th';
+    if (weightKg <= p85) return '50th–85th';
+    if (weightKg <= p97) return '85th–97th';
+    return 'Above 97th';
   }
 
   /**

@@ -31,7 +31,7 @@ export function defineEnum<const N extends string>(
     values,
     // Checked against the list, not with `in`, so "toString" or "values" never pass as members.
     has: (text: unknown): text is N =>
-      typeof text === "string" && (values as readonly string[]).includes(text),
+      typeof text === 'string' && (values as readonly string[]).includes(text),
     toText: (member: N) => `${typeName}.${member}`,
   }) as StoredEnum<N>; // TS can't see that the spread members match the mapped type
 }
@@ -51,61 +51,53 @@ export function defineLabelledEnum<const L extends Record<string, string>>(
   }) as LabelledEnum<N>;
 }
 
-export const MealType = defineLabelledEnum("MealType", {
-  breakfast: "Breakfast",
-  lunch: "Lunch",
-  dinner: "Dinner",
+export const MealType = defineLabelledEnum('MealType', {
+  breakfast: 'Breakfast',
+  lunch: 'Lunch',
+  dinner: 'Dinner',
 });
 export type MealType = (typeof MealType.values)[number];
 
-export const Reaction = defineEnum("Reaction", [
-  "liked",
-  "neutral",
-  "disliked",
-  "allergic",
-]);
+export const Reaction = defineEnum('Reaction', ['liked', 'neutral', 'disliked', 'allergic']);
 export type Reaction = (typeof Reaction.values)[number];
 
-export const AllergenType = defineLabelledEnum("AllergenType", {
-  milk: "Milk",
-  egg: "Egg",
-  peanut: "Peanut",
-  treeNut: "Tree Nut",
-  wheat: "Wheat",
-  soy: "Soy",
-  fish: "Fish",
-  shellfish: "Shellfish",
+export const AllergenType = defineLabelledEnum('AllergenType', {
+  milk: 'Milk',
+  egg: 'Egg',
+  peanut: 'Peanut',
+  treeNut: 'Tree Nut',
+  wheat: 'Wheat',
+  soy: 'Soy',
+  fish: 'Fish',
+  shellfish: 'Shellfish',
 });
 export type AllergenType = (typeof AllergenType.values)[number];
 
 /** Stored weekday list meaning every day; 1 = Monday .. 7 = Sunday. */
-export const ALL_WEEKDAYS = "1,2,3,4,5,6,7";
+export const ALL_WEEKDAYS = '1,2,3,4,5,6,7';
 
 /**
  * Pieces of a comma-joined allergen column, empty pieces dropped. Pieces are not trimmed: the app writes
  * them with joinList, which adds no spaces, so " egg" is a different (unknown) name from "egg".
  */
 export function splitAllergens(text: string | null | undefined): string[] {
-  return (text ?? "").split(",").filter((piece) => piece !== "");
+  return (text ?? '').split(',').filter((piece) => piece !== '');
 }
 
 /** Exact, case-sensitive membership of `name` in a comma-joined allergen column. */
-export function hasAllergen(
-  text: string | null | undefined,
-  name: string,
-): boolean {
+export function hasAllergen(text: string | null | undefined, name: string): boolean {
   return splitAllergens(text).includes(name);
 }
 
 /** Comma-joined form for list columns; no spaces added and no escaping, so items must not contain ",". */
 export function joinList(items: readonly string[]): string {
-  return items.join(",");
+  return items.join(',');
 }
 
 /** Weekday numbers of a stored list such as "1,3,5"; pieces that aren't decimal integers are skipped. */
 export function parseWeekdays(text: string | null | undefined): number[] {
-  return (text ?? "")
-    .split(",")
+  return (text ?? '')
+    .split(',')
     .map((piece) => piece.trim())
     .filter((piece) => /^[+-]?\d+$/.test(piece))
     .map((piece) => Number.parseInt(piece, 10));
@@ -124,5 +116,5 @@ export function mealTypesInclude(
   storedMealTypes: string | null | undefined,
   mealType: MealType,
 ): boolean {
-  return asciiLower(storedMealTypes ?? "").includes(asciiLower(mealType));
+  return asciiLower(storedMealTypes ?? '').includes(asciiLower(mealType));
 }

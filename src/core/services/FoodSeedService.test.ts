@@ -4,7 +4,12 @@ import { afterAll, describe, expect, test } from '@jest/globals';
 
 import { AllergenType, MealType } from '@/core/constants/enums';
 import { FoodCategory } from '@/core/constants/FoodCategory';
-import { openTempDatabase, inspect, removeTempFiles, tempDatabasePath } from '@/shared/database/testing/tempDatabase';
+import {
+  openTempDatabase,
+  inspect,
+  removeTempFiles,
+  tempDatabasePath,
+} from '@/shared/database/testing/tempDatabase';
 import { openDatabaseFile } from '@/shared/database/nodeDatabase';
 
 import { FoodSeedService, parseFoodCatalogue } from './FoodSeedService';
@@ -76,7 +81,9 @@ describe('the food list shipped with the app', () => {
       }
     }
     const restricted = foods.filter((f) => f.isForbidden);
-    expect(restricted.map((f) => f.nameEn)).toEqual(expect.arrayContaining([expect.stringMatching(/honey/i)]));
+    expect(restricted.map((f) => f.nameEn)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/honey/i)]),
+    );
     for (const f of restricted) {
       expect(typeof f.forbiddenUntilMonths).toBe('number');
       expect((f.notes as string).length).toBeGreaterThan(20);
@@ -87,7 +94,16 @@ describe('the food list shipped with the app', () => {
 describe('seeding', () => {
   test('writes every optional column explicitly, with its default when the list leaves it out', async () => {
     const { db, file } = await seed(
-      JSON.stringify([food(), food({ nameEn: 'Egg', maxAgeMonths: null, isAllergen: true, allergenType: 'egg', mealTypes: [] })]),
+      JSON.stringify([
+        food(),
+        food({
+          nameEn: 'Egg',
+          maxAgeMonths: null,
+          isAllergen: true,
+          allergenType: 'egg',
+          mealTypes: [],
+        }),
+      ]),
     );
     const [banana, egg] = await db.foodItemDao.getAllFoodItems();
     expect(banana).toMatchObject({
@@ -99,21 +115,50 @@ describe('seeding', () => {
       forbiddenUntilMonths: null,
       notes: null,
     });
-    expect(egg).toMatchObject({ maxAgeMonths: 18, isAllergen: true, allergenType: 'egg', mealTypes: '' });
-    expect(inspect(file, (d) => d.prepare('SELECT is_allergen, is_forbidden FROM food_items WHERE id = 1').get())).toEqual({
+    expect(egg).toMatchObject({
+      maxAgeMonths: 18,
+      isAllergen: true,
+      allergenType: 'egg',
+      mealTypes: '',
+    });
+    expect(
+      inspect(file, (d) =>
+        d.prepare('SELECT is_allergen, is_forbidden FROM food_items WHERE id = 1').get(),
+      ),
+    ).toEqual({
       is_allergen: 0,
       is_forbidden: 0,
     });
   });
 
   test.each([
-    ['a real number in an integer field', `[{"nameEn":"A","nameUr":"ا","category":"fruit","minAgeMonths":6.0,"texture":"puree","mealTypes":[]}]`, /minAgeMonths" must be an integer, found the real 6/],
-    ['an exponent in an integer field', `[{"nameEn":"A","nameUr":"ا","category":"fruit","minAgeMonths":6,"maxAgeMonths":1e1,"texture":"puree","mealTypes":[]}]`, /maxAgeMonths" must be an integer/],
-    ['a single string for the meal types', JSON.stringify([food({ mealTypes: 'lunch' })]), /mealTypes" must be an array/],
+    [
+      'a real number in an integer field',
+      `[{"nameEn":"A","nameUr":"ا","category":"fruit","minAgeMonths":6.0,"texture":"puree","mealTypes":[]}]`,
+      /minAgeMonths" must be an integer, found the real 6/,
+    ],
+    [
+      'an exponent in an integer field',
+      `[{"nameEn":"A","nameUr":"ا","category":"fruit","minAgeMonths":6,"maxAgeMonths":1e1,"texture":"puree","mealTypes":[]}]`,
+      /maxAgeMonths" must be an integer/,
+    ],
+    [
+      'a single string for the meal types',
+      JSON.stringify([food({ mealTypes: 'lunch' })]),
+      /mealTypes" must be an array/,
+    ],
     ['a top level that is not an array', JSON.stringify({ foods: [] }), /must be a JSON array/],
     ['text that is not JSON', '[{"nameEn": "A",]', /Invalid JSON/],
-    ['a boolean of the wrong type', JSON.stringify([food({ isForbidden: 'yes' })]), /isForbidden" must be a boolean or absent/],
-    ['the tenth food without an Urdu name', JSON.stringify([...Array.from({ length: 9 }, () => food()), food({ nameUr: undefined })]), /Food 10 .*"nameUr" must be a string, found nothing/],
+    [
+      'a boolean of the wrong type',
+      JSON.stringify([food({ isForbidden: 'yes' })]),
+      /isForbidden" must be a boolean or absent/,
+    ],
+    [
+      'the tenth food without an Urdu name',
+      JSON.stringify([...Array.from({ length: 9 }, () => food()), food({ nameUr: undefined })]),
+      /Food 10 .*"nameUr" must be a string, found nothing/,
+    ],
   ])('refuses %s and writes nothing, so the next start tries again', async (_, text, message) => {
     const { db, outcome, service, reads } = await seed(text);
     expect(outcome).toMatch(message);
@@ -141,8 +186,12 @@ describe('seeding', () => {
 
   test('a food the database refuses rolls the whole batch back', async () => {
     const db = openTempDatabase();
-    await db.customStatement('CREATE TRIGGER no_tea BEFORE INSERT ON food_items WHEN NEW.name_en = \'Tea\' BEGIN SELECT RAISE(ABORT, \'tea refused\'); END');
-    const service = new FoodSeedService(db, async () => JSON.stringify([food(), food({ nameEn: 'Tea' })]));
+    await db.customStatement(
+      "CREATE TRIGGER no_tea BEFORE INSERT ON food_items WHEN NEW.name_en = 'Tea' BEGIN SELECT RAISE(ABORT, 'tea refused'); END",
+    );
+    const service = new FoodSeedService(db, async () =>
+      JSON.stringify([food(), food({ nameEn: 'Tea' })]),
+    );
     await expect(service.seedIfNeeded()).rejects.toThrow('tea refused');
     expect(await db.foodItemDao.getAllFoodItems()).toEqual([]);
   });

@@ -17,7 +17,8 @@ export class FoodCatalogueError extends Error {
 type Kind = 'string' | 'integer' | 'boolean';
 
 function describe(value: JsonValue): string {
-  if (value instanceof JsonNumber) return value.isIntegerToken ? 'an integer' : `the real ${value.value}`;
+  if (value instanceof JsonNumber)
+    return value.isIntegerToken ? 'an integer' : `the real ${value.value}`;
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
@@ -32,7 +33,12 @@ function matches(value: JsonValue, kind: Kind): boolean {
 /** Reads one food object; keys are read in a fixed order and the first bad value stops everything. */
 function readFood(element: JsonValue, index: number): FoodItemsCompanion {
   const where = `Food ${index + 1} of the food list`;
-  if (element === null || typeof element !== 'object' || Array.isArray(element) || element instanceof JsonNumber) {
+  if (
+    element === null ||
+    typeof element !== 'object' ||
+    Array.isArray(element) ||
+    element instanceof JsonNumber
+  ) {
     throw new FoodCatalogueError(`${where} must be an object, found ${describe(element)}`);
   }
   const obj = element as JsonObject;
@@ -70,7 +76,9 @@ function readFood(element: JsonValue, index: number): FoodItemsCompanion {
   }
   const mealTypes = mealTypesValue.map((m, i) => {
     if (typeof m !== 'string') {
-      throw new FoodCatalogueError(`${where}: "mealTypes" item ${i + 1} must be a string, found ${describe(m)}`);
+      throw new FoodCatalogueError(
+        `${where}: "mealTypes" item ${i + 1} must be a string, found ${describe(m)}`,
+      );
     }
     return m;
   });
@@ -86,7 +94,9 @@ function readFood(element: JsonValue, index: number): FoodItemsCompanion {
     isAllergen: ColumnValue.of(optional('isAllergen', 'boolean', false)),
     allergenType: ColumnValue.of(optional<string | null>('allergenType', 'string', null)),
     isForbidden: ColumnValue.of(optional('isForbidden', 'boolean', false)),
-    forbiddenUntilMonths: ColumnValue.of(optional<number | null>('forbiddenUntilMonths', 'integer', null)),
+    forbiddenUntilMonths: ColumnValue.of(
+      optional<number | null>('forbiddenUntilMonths', 'integer', null),
+    ),
     notes: ColumnValue.of(optional<string | null>('notes', 'string', null)),
   });
 }

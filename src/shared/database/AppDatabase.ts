@@ -1,7 +1,6 @@
 import { Kysely } from 'kysely';
 
-import type { Companion } from './RowRecord';
-import type { RowRecord } from './RowRecord';
+import type { Companion, RowRecord } from './RowRecord';
 import type { AnyTable } from './TableDescriptor';
 import { TableUpdates, WatchedQuery } from './TableUpdates';
 import { PortDialect } from './KyselyDialect';
@@ -121,7 +120,11 @@ export class AppDatabase {
   // ---- writes: every one passes the table's check before any SQL is sent ----
 
   /** Plain insert of the companion's present columns; the new row's id. */
-  async insert(table: AnyTable, companion: Companion<object>, kysely = this.kysely): Promise<number> {
+  async insert(
+    table: AnyTable,
+    companion: Companion<object>,
+    kysely = this.kysely,
+  ): Promise<number> {
     table.assertValid(companion, true);
     const values = companion.toColumns();
     const name = table.tableName as TableName;

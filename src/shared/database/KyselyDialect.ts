@@ -85,7 +85,6 @@ class PortConnection implements DatabaseConnection {
     this.pending.clear();
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('Streaming queries are not supported');
   }
@@ -169,4 +168,3 @@ export class PortDialect implements Dialect {
     return new SqliteQueryCompiler();
   }
 }
-

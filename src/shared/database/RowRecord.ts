@@ -28,7 +28,7 @@ type Fields = object;
 export abstract class RowRecord<F extends Fields> implements WritableRecord {
   abstract get spec(): TableSpec;
 
-  protected constructor(fields: F) {
+  constructor(fields: F) {
     Object.assign(this, fields);
     Object.freeze(this);
   }
@@ -46,7 +46,9 @@ export abstract class RowRecord<F extends Fields> implements WritableRecord {
 
   equals(other: unknown): boolean {
     if (!(other instanceof RowRecord) || other.constructor !== this.constructor) return false;
-    return this.spec.columns.every((c) => valuesEqual(c.kind, this.field(c.field), other.field(c.field)));
+    return this.spec.columns.every((c) =>
+      valuesEqual(c.kind, this.field(c.field), other.field(c.field)),
+    );
   }
 
   hashCode(): number {
@@ -87,7 +89,9 @@ export abstract class RowRecord<F extends Fields> implements WritableRecord {
   }
 
   toString(): string {
-    const parts = this.spec.columns.map((c) => `${c.field}: ${valueText(c.kind, this.field(c.field))}`);
+    const parts = this.spec.columns.map(
+      (c) => `${c.field}: ${valueText(c.kind, this.field(c.field))}`,
+    );
     return `${this.spec.recordName}(${parts.join(', ')})`;
   }
 }

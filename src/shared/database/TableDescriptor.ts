@@ -101,7 +101,8 @@ export abstract class TableDescriptor<R, F = unknown> {
 
   hashCode(): number {
     let h = 0;
-    for (let i = 0; i < this.tableName.length; i++) h = (Math.imul(h, 31) + this.tableName.charCodeAt(i)) | 0;
+    for (let i = 0; i < this.tableName.length; i++)
+      h = (Math.imul(h, 31) + this.tableName.charCodeAt(i)) | 0;
     return h;
   }
 }
@@ -110,5 +111,4 @@ export abstract class TableDescriptor<R, F = unknown> {
  * Any of the seven descriptors. `any` because the field type sits in a parameter position
  * (`column(field)`), which makes the descriptors of different tables incomparable otherwise.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyTable = TableDescriptor<unknown, any>;

@@ -42,8 +42,7 @@ interface ColumnOptions {
 }
 
 function column(kind: ColumnKind, name: string, options: ColumnOptions = {}): ColumnSpec {
-  const constraint =
-    kind === 'boolean' ? `CHECK ("${name}" IN (0, 1))` : options.constraint;
+  const constraint = kind === 'boolean' ? `CHECK ("${name}" IN (0, 1))` : options.constraint;
   return Object.freeze({
     name,
     field: camelCase(name),

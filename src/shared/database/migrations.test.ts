@@ -37,7 +37,11 @@ const TO_V4 = [
   `ALTER TABLE "reminders" ADD COLUMN "label" TEXT NULL;`,
   `INSERT INTO reminders (baby_id, meal_type, time_hour, time_minute, reminder_type, label) VALUES (1, 'lunch', 20, 0, 'medicine', 'Vitamin D');`,
 ];
-const STEPS: Record<number, string[]> = { 1: V1, 3: [...V1, ...TO_V3], 4: [...V1, ...TO_V3, ...TO_V4] };
+const STEPS: Record<number, string[]> = {
+  1: V1,
+  3: [...V1, ...TO_V3],
+  4: [...V1, ...TO_V3, ...TO_V4],
+};
 
 function oldFile(version: number): string {
   const file = tempDatabasePath();
@@ -60,10 +64,18 @@ function schemaOf(file: string) {
   return inspect(file, (db) => ({
     version: db.pragma('user_version', { simple: true }) as number,
     tables: (
-      db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]
+      db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+        .all() as { name: string }[]
     ).map((r) => r.name),
     indexes: (
-      db.prepare("SELECT name FROM sqlite_master WHERE type='index' AND name LIKE 'idx_%' ORDER BY name").all() as { name: string }[]
+      db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type='index' AND name LIKE 'idx_%' ORDER BY name",
+        )
+        .all() as { name: string }[]
     ).map((r) => r.name),
     columnsOf: Object.fromEntries(
       ['babies', 'meal_log_foods', 'reminders'].map((t) => [
@@ -92,8 +104,11 @@ describe('opening a database file', () => {
       'weight_logs',
     ]);
     expect(schema.indexes).toEqual(INDEXES);
-    const babiesSql = inspect(file, (d) =>
-      (d.prepare("SELECT sql FROM sqlite_master WHERE name='babies'").get() as { sql: string }).sql,
+    const babiesSql = inspect(
+      file,
+      (d) =>
+        (d.prepare("SELECT sql FROM sqlite_master WHERE name='babies'").get() as { sql: string })
+          .sql,
     );
     expect(babiesSql).toBe(
       'CREATE TABLE "babies" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, ' +
@@ -103,34 +118,41 @@ describe('opening a database file', () => {
     );
   });
 
-  test.each([1, 3, 4])('a file at version %i keeps its rows and reads like a new one', async (version) => {
-    const file = oldFile(version);
-    const db = openDatabaseFile(file);
+  test.each([1, 3, 4])(
+    'a file at version %i keeps its rows and reads like a new one',
+    async (version) => {
+      const file = oldFile(version);
+      const db = openDatabaseFile(file);
 
-    const baby = await db.babyDao.getBabyById(1);
-    expect(baby.name).toBe('Ayesha');
-    expect(baby.birthWeightKg).toBeNull();
-    expect(baby.pediatricianName).toBeNull();
-    expect(baby.bloodType).toBe(version >= 3 ? 'B+' : null);
+      const baby = await db.babyDao.getBabyById(1);
+      expect(baby.name).toBe('Ayesha');
+      expect(baby.birthWeightKg).toBeNull();
+      expect(baby.pediatricianName).toBeNull();
+      expect(baby.bloodType).toBe(version >= 3 ? 'B+' : null);
 
-    const reminders: { reminderType: string; label: string | null }[] = [];
-    const sub = db.reminderDao.watchReminders(1).subscribe((r) => reminders.push(...r));
-    await new Promise((r) => setTimeout(r, 20));
-    sub.unsubscribe();
-    expect(reminders[0]).toMatchObject({ reminderType: 'meal', label: null });
-    if (version === 4) expect(reminders[1]).toMatchObject({ reminderType: 'medicine', label: 'Vitamin D' });
+      const reminders: { reminderType: string; label: string | null }[] = [];
+      const sub = db.reminderDao.watchReminders(1).subscribe((r) => reminders.push(...r));
+      await new Promise((r) => setTimeout(r, 20));
+      sub.unsubscribe();
+      expect(reminders[0]).toMatchObject({ reminderType: 'meal', label: null });
+      if (version === 4)
+        expect(reminders[1]).toMatchObject({ reminderType: 'medicine', label: 'Vitamin D' });
 
-    const foods = await db.mealLogDao.getFoodsForMealLog(1);
-    expect(foods).toHaveLength(1);
-    expect(foods[0]).toMatchObject({ reaction: 'liked', portionAmount: null, portionUnit: null });
+      const foods = await db.mealLogDao.getFoodsForMealLog(1);
+      expect(foods).toHaveLength(1);
+      expect(foods[0]).toMatchObject({ reaction: 'liked', portionAmount: null, portionUnit: null });
 
-    const after = schemaOf(file);
-    expect(after.version).toBe(5);
-    expect(after.indexes).toEqual(INDEXES);
-    expect(after.columnsOf.reminders).toContain('label');
-    const count = inspect(file, (d) => d.prepare('SELECT count(*) AS n FROM baby_milestones').get() as { n: number });
-    expect(count.n).toBe(version >= 3 ? 1 : 0);
-  });
+      const after = schemaOf(file);
+      expect(after.version).toBe(5);
+      expect(after.indexes).toEqual(INDEXES);
+      expect(after.columnsOf.reminders).toContain('label');
+      const count = inspect(
+        file,
+        (d) => d.prepare('SELECT count(*) AS n FROM baby_milestones').get() as { n: number },
+      );
+      expect(count.n).toBe(version >= 3 ? 1 : 0);
+    },
+  );
 
   test('a file at version 5 is opened without running any step; one above 5 is set to 5', async () => {
     const current = oldFile(4);

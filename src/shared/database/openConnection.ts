@@ -7,6 +7,9 @@ export const DATABASE_FILE_NAME = 'sprouvia.sqlite';
 
 /** sprouvia.sqlite directly in the app's documents directory. */
 export async function openConnection(): Promise<SqliteDriver> {
-  const directory = decodeURIComponent(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
+  const directory = decodeURIComponent(Paths.document.uri.replace(/^file:\/\//, '')).replace(
+    /\/$/,
+    '',
+  );
   return openExpoSqliteDriver(DATABASE_FILE_NAME, directory);
 }

@@ -32,7 +32,9 @@ describe('watched queries', () => {
       }),
     );
     await expect(
-      db.babyDao.insertBaby(BabiesCompanion.insert({ name: '', dateOfBirth: new Date(), gender: 'female' })),
+      db.babyDao.insertBaby(
+        BabiesCompanion.insert({ name: '', dateOfBirth: new Date(), gender: 'female' }),
+      ),
     ).rejects.toThrow(/name: B/);
     await settle();
     expect(babyNames(babies.values)).toEqual([[], ['Ayesha']]);
@@ -46,12 +48,25 @@ describe('watched queries', () => {
   test('a batch in one transaction is one notice, a rolled-back one is none', async () => {
     const foods = collect(db.watch([db.foodItems], () => db.foodItemDao.getAllFoodItems()));
     await foods.until(1);
-    await addFoods(db, Array.from({ length: 10 }, (_, i) => ({ name: `Food ${i}` })));
+    await addFoods(
+      db,
+      Array.from({ length: 10 }, (_, i) => ({ name: `Food ${i}` })),
+    );
     await foods.until(2);
 
     await expect(
       db.kysely.transaction().execute(async (trx) => {
-        await trx.insertInto('food_items').values({ name_en: 'x', name_ur: 'x', category: 'fruit', min_age_months: 6, texture: 'puree', meal_types: '' }).execute();
+        await trx
+          .insertInto('food_items')
+          .values({
+            name_en: 'x',
+            name_ur: 'x',
+            category: 'fruit',
+            min_age_months: 6,
+            texture: 'puree',
+            meal_types: '',
+          })
+          .execute();
         throw new Error('changed my mind');
       }),
     ).rejects.toThrow('changed my mind');
@@ -69,7 +84,9 @@ describe('watched queries', () => {
   });
 
   test('a failing statement reaches the listener as an error', async () => {
-    const broken = collect(db.watch([db.babies], () => db.customSelect('SELECT * FROM no_such_table')));
+    const broken = collect(
+      db.watch([db.babies], () => db.customSelect('SELECT * FROM no_such_table')),
+    );
     await broken.until(1);
     expect(String(broken.errors[0])).toMatch(/no such table/);
   });
@@ -81,7 +98,10 @@ describe('the one connection', () => {
     let finish!: () => void;
     const held = new Promise<void>((r) => (finish = r));
     const tx = db.connection.transaction(async (t) => {
-      await t.run("INSERT INTO babies (name, date_of_birth, gender) VALUES ('Ayesha', 0, 'female')", []);
+      await t.run(
+        "INSERT INTO babies (name, date_of_birth, gender) VALUES ('Ayesha', 0, 'female')",
+        [],
+      );
       events.push('inserted');
       await held;
       events.push('committing');
@@ -103,7 +123,12 @@ describe('the one connection', () => {
     const order: number[] = [];
     await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        db.connection.run('INSERT INTO babies (name, date_of_birth, gender) VALUES (?, 0, ?)', [`B${i}`, 'male']).then(() => order.push(i)),
+        db.connection
+          .run('INSERT INTO babies (name, date_of_birth, gender) VALUES (?, 0, ?)', [
+            `B${i}`,
+            'male',
+          ])
+          .then(() => order.push(i)),
       ),
     );
     const rows = await db.connection.all('SELECT name FROM babies ORDER BY id', []);

@@ -39,7 +39,10 @@ const remind = (timeHour: number, timeMinute: number) =>
 describe('babies', () => {
   test('listed in the order they were added; a deleted baby is gone and reads fail', async () => {
     const second = await addBaby(db, 'Bilal');
-    expect((await db.babyDao.watchAllBabies().first()).map((b) => b.name)).toEqual(['Ayesha', 'Bilal']);
+    expect((await db.babyDao.watchAllBabies().first()).map((b) => b.name)).toEqual([
+      'Ayesha',
+      'Bilal',
+    ]);
     expect(await db.babyDao.deleteBaby(baby)).toBe(1);
     expect(await db.babyDao.deleteBaby(baby)).toBe(0);
     expect((await db.babyDao.watchAllBabies().first()).map((b) => b.id)).toEqual([second]);
@@ -49,14 +52,21 @@ describe('babies', () => {
   test('a full-row update writes every column: a cleared photo is cleared, the rest kept', async () => {
     const stored = await db.babyDao.getBabyById(baby);
     await db.babyDao.updateBaby(
-      stored.copyWith({ photoPath: ColumnValue.of('/docs/baby_photos/baby_1.jpg'), bloodType: ColumnValue.of('O+') }),
+      stored.copyWith({
+        photoPath: ColumnValue.of('/docs/baby_photos/baby_1.jpg'),
+        bloodType: ColumnValue.of('O+'),
+      }),
     );
     const withPhoto = await db.babyDao.getBabyById(baby);
     expect(withPhoto).toMatchObject({ photoPath: '/docs/baby_photos/baby_1.jpg', bloodType: 'O+' });
 
-    await db.babyDao.updateBaby(withPhoto.copyWith({ photoPath: ColumnValue.of(null), knownAllergens: 'egg' }));
+    await db.babyDao.updateBaby(
+      withPhoto.copyWith({ photoPath: ColumnValue.of(null), knownAllergens: 'egg' }),
+    );
     const after = await db.babyDao.getBabyById(baby);
-    expect(after.equals(withPhoto.copyWith({ photoPath: ColumnValue.of(null), knownAllergens: 'egg' }))).toBe(true);
+    expect(
+      after.equals(withPhoto.copyWith({ photoPath: ColumnValue.of(null), knownAllergens: 'egg' })),
+    ).toBe(true);
     expect(after.photoPath).toBeNull();
     expect(after.bloodType).toBe('O+');
   });
@@ -64,7 +74,11 @@ describe('babies', () => {
   test("deleting a baby's row leaves the rows that name it alone, and nothing fails because of them", async () => {
     await remind(8, 0);
     await db.milestoneDao.insertMilestone(
-      BabyMilestonesCompanion.insert({ babyId: baby, title: 'First tooth', date: new Date(2024, 6, 1) }),
+      BabyMilestonesCompanion.insert({
+        babyId: baby,
+        title: 'First tooth',
+        date: new Date(2024, 6, 1),
+      }),
     );
     await db.babyDao.deleteBaby(baby);
     expect(await db.reminderDao.watchReminders(baby).first()).toHaveLength(1);
@@ -84,8 +98,16 @@ describe('measurements', () => {
   test('editing and deleting by id', async () => {
     const id = await weigh(new Date(2024, 5, 1), 7.4);
     const [log] = await db.weightLogDao.getWeightLogs(baby);
-    expect(await db.weightLogDao.updateWeightLog(log.copyWith({ weightKg: 7.6, heightCm: ColumnValue.of(66) }))).toBe(true);
-    expect((await db.weightLogDao.getWeightLogs(baby))[0]).toMatchObject({ id, weightKg: 7.6, heightCm: 66 });
+    expect(
+      await db.weightLogDao.updateWeightLog(
+        log.copyWith({ weightKg: 7.6, heightCm: ColumnValue.of(66) }),
+      ),
+    ).toBe(true);
+    expect((await db.weightLogDao.getWeightLogs(baby))[0]).toMatchObject({
+      id,
+      weightKg: 7.6,
+      heightCm: 66,
+    });
     expect(await db.weightLogDao.deleteWeightLog(id)).toBe(1);
     expect(await db.weightLogDao.getWeightLogs(baby)).toEqual([]);
   });
@@ -105,7 +127,11 @@ describe('reminders and milestones', () => {
   });
 
   test('milestones newest first', async () => {
-    for (const [title, month] of [['Sat up', 6], ['First smile', 2], ['Crawled', 8]] as const) {
+    for (const [title, month] of [
+      ['Sat up', 6],
+      ['First smile', 2],
+      ['Crawled', 8],
+    ] as const) {
       await db.milestoneDao.insertMilestone(
         BabyMilestonesCompanion.insert({ babyId: baby, title, date: new Date(2024, month, 1) }),
       );

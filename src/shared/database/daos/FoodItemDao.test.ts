@@ -41,7 +41,12 @@ describe('foods for a meal at an age', () => {
 
 describe('untried foods', () => {
   test('a baby without logged foods may try every unrestricted food of its age', async () => {
-    expect(await names(db.foodItemDao.getUntriedFoods(baby, 12))).toEqual(['Banana', 'Egg yolk', 'Khichdi', 'Yakhni']);
+    expect(await names(db.foodItemDao.getUntriedFoods(baby, 12))).toEqual([
+      'Banana',
+      'Egg yolk',
+      'Khichdi',
+      'Yakhni',
+    ]);
   });
 
   test("a food eaten once, any day or meal, is tried; another baby's meals don't count", async () => {
@@ -55,19 +60,32 @@ describe('untried foods', () => {
   test('a long history needs no bound parameter per tried food', async () => {
     // More logged foods than SQLite allows bound parameters in one statement.
     await db.connection.transaction(async (tx) => {
-      await tx.run('INSERT INTO meal_logs (baby_id, date, meal_type) VALUES (?, ?, ?)', [baby, 1717000000, 'lunch']);
+      await tx.run('INSERT INTO meal_logs (baby_id, date, meal_type) VALUES (?, ?, ?)', [
+        baby,
+        1717000000,
+        'lunch',
+      ]);
       for (let i = 0; i < 33000; i++) {
-        await tx.run('INSERT INTO meal_log_foods (meal_log_id, food_item_id) VALUES (1, ?)', [1000 + i]);
+        await tx.run('INSERT INTO meal_log_foods (meal_log_id, food_item_id) VALUES (1, ?)', [
+          1000 + i,
+        ]);
       }
       await tx.run('INSERT INTO meal_log_foods (meal_log_id, food_item_id) VALUES (1, 2)', []);
     });
-    expect(await names(db.foodItemDao.getUntriedFoods(baby, 12))).toEqual(['Egg yolk', 'Khichdi', 'Yakhni']);
+    expect(await names(db.foodItemDao.getUntriedFoods(baby, 12))).toEqual([
+      'Egg yolk',
+      'Khichdi',
+      'Yakhni',
+    ]);
   });
 });
 
 describe('looking foods up by id', () => {
   test('by a set of ids (unknown ids left out) and by one id', async () => {
-    expect(await names(db.foodItemDao.getFoodItemsByIds([6, 2, 99, 2]))).toEqual(['Banana', 'Yakhni']);
+    expect(await names(db.foodItemDao.getFoodItemsByIds([6, 2, 99, 2]))).toEqual([
+      'Banana',
+      'Yakhni',
+    ]);
     expect(await db.foodItemDao.getFoodItemsByIds([])).toEqual([]);
     expect((await db.foodItemDao.getFoodItemById(4))?.nameEn).toBe('Khichdi');
     expect(await db.foodItemDao.getFoodItemById(99)).toBeNull();

@@ -29,8 +29,16 @@ describe('the meals of one day', () => {
     const y = day.getFullYear();
     const m = day.getMonth();
     const d = day.getDate();
-    const inside = [new Date(y, m, d, 0, 0), new Date(y, m, d, 12, 0), new Date(y, m, d, 23, 59, 59)];
-    const outside = [new Date(y, m, d - 1, 23, 59, 59), new Date(y, m, d + 1, 0, 0), new Date(y, m, d + 1, 0, 30)];
+    const inside = [
+      new Date(y, m, d, 0, 0),
+      new Date(y, m, d, 12, 0),
+      new Date(y, m, d, 23, 59, 59),
+    ];
+    const outside = [
+      new Date(y, m, d - 1, 23, 59, 59),
+      new Date(y, m, d + 1, 0, 0),
+      new Date(y, m, d + 1, 0, 30),
+    ];
     for (const date of [...inside, ...outside]) await addMeal(db, baby, date);
 
     const expected = inside.map((t) => t.getTime());
@@ -89,7 +97,9 @@ describe('date ranges', () => {
     await logFood(db, newer, 2);
     await logFood(db, newer, 1);
     expect((await db.mealLogDao.getMealLogsForBaby(baby)).map((l) => l.id)).toEqual([newer, older]);
-    expect((await db.mealLogDao.getFoodsForMealLog(newer)).map((f) => f.foodItemId)).toEqual([2, 1]);
+    expect((await db.mealLogDao.getFoodsForMealLog(newer)).map((f) => f.foodItemId)).toEqual([
+      2, 1,
+    ]);
   });
 });
 
@@ -100,7 +110,10 @@ describe('recent foods', () => {
     ['nothing logged', [], []],
   ])('%s', async (_, logged, expected) => {
     const names = ['A', 'B', 'C', 'D', 'E', 'F'];
-    await addFoods(db, names.map((name) => ({ name })));
+    await addFoods(
+      db,
+      names.map((name) => ({ name })),
+    );
     // Meal dates go backwards on purpose: recency is the order of logging, not the meal's date.
     for (const [i, name] of logged.entries()) {
       const meal = await addMeal(db, baby, new Date(2024, 4, 20 - i));
@@ -167,9 +180,18 @@ describe('logged foods', () => {
   test('ticking a meal and writing its note are full-row updates of a copy', async () => {
     const meal = await addMeal(db, baby, new Date(2024, 4, 1));
     const [log] = await db.mealLogDao.getMealLogsForBaby(baby);
-    expect(await db.mealLogDao.updateMealLog(log.copyWith({ completed: true, notes: ColumnValue.of('Ate well') }))).toBe(true);
+    expect(
+      await db.mealLogDao.updateMealLog(
+        log.copyWith({ completed: true, notes: ColumnValue.of('Ate well') }),
+      ),
+    ).toBe(true);
     const [stored] = await db.mealLogDao.getMealLogsForBaby(baby);
-    expect(stored).toMatchObject({ id: meal, completed: true, notes: 'Ate well', mealType: 'lunch' });
+    expect(stored).toMatchObject({
+      id: meal,
+      completed: true,
+      notes: 'Ate well',
+      mealType: 'lunch',
+    });
     expect(stored.createdAt).toEqual(log.createdAt);
     const gone = new MealLog({ ...stored, id: 999 });
     expect(await db.mealLogDao.updateMealLog(gone)).toBe(false);

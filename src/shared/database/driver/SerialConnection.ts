@@ -1,4 +1,10 @@
-import type { RunResult, SqlParam, SqlRow, SqliteDriver, SqliteDriverFactory } from './SqliteDriver';
+import type {
+  RunResult,
+  SqlParam,
+  SqlRow,
+  SqliteDriver,
+  SqliteDriverFactory,
+} from './SqliteDriver';
 
 /** Exclusive use of the connection until `release` is called. */
 export interface Lease {

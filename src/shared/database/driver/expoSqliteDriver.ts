@@ -7,7 +7,10 @@ import { toSqlValue, type SqlParam, type SqlRow, type SqliteDriver } from './Sql
  * prepare/execute rather than runAsync: on the web runAsync replaces a statement's real error
  * ("CHECK constraint failed") by the finalizer's, and the first error is the one a caller needs.
  */
-export async function openExpoSqliteDriver(name: string, directory?: string): Promise<SqliteDriver> {
+export async function openExpoSqliteDriver(
+  name: string,
+  directory?: string,
+): Promise<SqliteDriver> {
   const db = await SQLite.openDatabaseAsync(name, undefined, directory);
   // Foreign keys stay off, SQLite's default, whatever the build of SQLite underneath prefers.
   await db.execAsync('PRAGMA foreign_keys = OFF');

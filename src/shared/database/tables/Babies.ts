@@ -52,14 +52,9 @@ export interface BabyCopy {
 }
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Baby extends Readonly<BabyFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Baby extends RowRecord<BabyFields> {
-  constructor(fields: BabyFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return babiesSpec;
   }
@@ -85,9 +80,8 @@ export function pick<T>(value: ColumnValue<T> | undefined, old: T): T {
   return value !== undefined && value.present ? value.value : old;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BabiesCompanion extends CompanionColumns<BabyFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BabiesCompanion extends Companion<BabyFields> {
   constructor(fields: CompanionFields<BabyFields> = {}) {
     super(fields);

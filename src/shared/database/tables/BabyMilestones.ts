@@ -35,22 +35,16 @@ export const babyMilestonesSpec: TableSpec = {
 };
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BabyMilestone extends Readonly<BabyMilestoneFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BabyMilestone extends RowRecord<BabyMilestoneFields> {
-  constructor(fields: BabyMilestoneFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return babyMilestonesSpec;
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BabyMilestonesCompanion extends CompanionColumns<BabyMilestoneFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BabyMilestonesCompanion extends Companion<BabyMilestoneFields> {
   constructor(fields: CompanionFields<BabyMilestoneFields> = {}) {
     super(fields);

@@ -47,22 +47,16 @@ export const foodItemsSpec: TableSpec = {
 };
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FoodItem extends Readonly<FoodItemFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FoodItem extends RowRecord<FoodItemFields> {
-  constructor(fields: FoodItemFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return foodItemsSpec;
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FoodItemsCompanion extends CompanionColumns<FoodItemFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class FoodItemsCompanion extends Companion<FoodItemFields> {
   constructor(fields: CompanionFields<FoodItemFields> = {}) {
     super(fields);

@@ -35,22 +35,16 @@ export const mealLogFoodsSpec: TableSpec = {
 };
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MealLogFood extends Readonly<MealLogFoodFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MealLogFood extends RowRecord<MealLogFoodFields> {
-  constructor(fields: MealLogFoodFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return mealLogFoodsSpec;
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MealLogFoodsCompanion extends CompanionColumns<MealLogFoodFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MealLogFoodsCompanion extends Companion<MealLogFoodFields> {
   constructor(fields: CompanionFields<MealLogFoodFields> = {}) {
     super(fields);

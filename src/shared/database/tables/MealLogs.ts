@@ -36,14 +36,9 @@ export const mealLogsSpec: TableSpec = {
 };
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MealLog extends Readonly<MealLogFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MealLog extends RowRecord<MealLogFields> {
-  constructor(fields: MealLogFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return mealLogsSpec;
   }
@@ -57,9 +52,8 @@ export class MealLog extends RowRecord<MealLogFields> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MealLogsCompanion extends CompanionColumns<MealLogFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MealLogsCompanion extends Companion<MealLogFields> {
   constructor(fields: CompanionFields<MealLogFields> = {}) {
     super(fields);

@@ -1,4 +1,3 @@
-import { ColumnValue } from '../ColumnValue';
 import { col, sqlText } from '../columns';
 import {
   Companion,
@@ -40,23 +39,17 @@ export const remindersSpec: TableSpec = {
 
 /** Changed reminders are built with this constructor, copying every field but the changed ones. */
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Reminder extends Readonly<ReminderFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Reminder extends RowRecord<ReminderFields> {
-  constructor(fields: ReminderFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return remindersSpec;
   }
 }
 
 /** Built with every field absent and the wanted ones set; there is no insert form. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RemindersCompanion extends CompanionColumns<ReminderFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RemindersCompanion extends Companion<ReminderFields> {
   constructor(fields: CompanionFields<ReminderFields> = {}) {
     super(fields);

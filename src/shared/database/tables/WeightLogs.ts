@@ -36,14 +36,9 @@ export const weightLogsSpec: TableSpec = {
 };
 
 // Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface WeightLog extends Readonly<WeightLogFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WeightLog extends RowRecord<WeightLogFields> {
-  constructor(fields: WeightLogFields) {
-    super(fields);
-  }
-
   get spec(): TableSpec {
     return weightLogsSpec;
   }
@@ -67,9 +62,8 @@ export class WeightLog extends RowRecord<WeightLogFields> {
 }
 
 /** Built with every field absent and the wanted ones set; there is no insert form. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface WeightLogsCompanion extends CompanionColumns<WeightLogFields> {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class WeightLogsCompanion extends Companion<WeightLogFields> {
   constructor(fields: CompanionFields<WeightLogFields> = {}) {
     super(fields);

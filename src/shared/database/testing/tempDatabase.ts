@@ -36,7 +36,9 @@ export function inspect<T>(file: string, look: (db: Database.Database) => T): T 
 }
 
 /** Collects what a watched query delivers, with a way to wait for the n-th delivery. */
-export function collect<T>(watched: { subscribe(o: { next(v: T): void; error(e: unknown): void }): { unsubscribe(): void } }) {
+export function collect<T>(watched: {
+  subscribe(o: { next(v: T): void; error(e: unknown): void }): { unsubscribe(): void };
+}) {
   const values: T[] = [];
   const errors: unknown[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];

@@ -1,0 +1,32 @@
+// Metro configuration. The `@/` import alias comes from tsconfig.json's `paths`, which Expo's
+// Metro reads itself (experiments.tsconfigPaths is on by default), so no Babel plugin is needed.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { withRawAssets } = require('./bundler/rawAssetMiddleware');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-sqlite's web build loads SQLite as WebAssembly.
+config.resolver.assetExts.push('wasm');
+
+// Raw text assets (see bundler/rawAssets.js).
+const rawAssetTransformerPath = require.resolve('./bundler/rawAssetTransformer');
+config.transformerPath = rawAssetTransformerPath;
+// Expo's cache key does not cover a custom worker's code: salt it so that edits to the worker or
+// the list of raw assets rebuild what was cached.
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto
+    .createHash('sha1')
+    .update(fs.readFileSync(rawAssetTransformerPath))
+    .update(fs.readFileSync(require.resolve('./bundler/rawAssets')))
+    .digest('hex'),
+].join(':');
+
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withRawAssets(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
+
+module.exports = config;
