@@ -1,0 +1,37 @@
+import { atom, createStore } from 'jotai';
+
+import { systemClock, type Clock } from '@/core/time/clock';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { AppDatabase } from '@/shared/database/AppDatabase';
+
+/** What start-up hands to the cells: the loaded preferences, and in tests a database and a clock. */
+export interface AppEnvironment {
+  preferences: PreferencesStore;
+  database?: AppDatabase;
+  clock?: Clock;
+}
+
+export const appEnvironmentAtom = atom<AppEnvironment | null>(null);
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** The one store of the app, made at start-up (or per test) with its environment installed. */
+export function createAppStore(environment: AppEnvironment): AppStore {
+  const store = createStore();
+  store.set(appEnvironmentAtom, environment);
+  return store;
+}
+
+/** The process-wide database. */
+export const databaseProvider = atom<AppDatabase>(
+  (get) => get(appEnvironmentAtom)?.database ?? AppDatabase.instance,
+);
+
+/** The preferences store loaded at start-up; read synchronously by the settings cells. */
+export const sharedPreferencesProvider = atom<PreferencesStore>((get) => {
+  const preferences = get(appEnvironmentAtom)?.preferences;
+  if (!preferences) throw new Error('Must override sharedPreferencesProvider');
+  return preferences;
+});
+
+export const clockProvider = atom<Clock>((get) => get(appEnvironmentAtom)?.clock ?? systemClock);

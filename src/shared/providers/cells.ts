@@ -1,0 +1,46 @@
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atomWithObservable, atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+
+import type { WatchedQuery } from '@/shared/database/TableUpdates';
+
+import type { AppStore } from './appEnvironment';
+
+/**
+ * A cell that can be invalidated: writing it (with no value) computes it afresh. Future cells keep
+ * their value until then; stream cells subscribe again.
+ */
+export type Cell<T> = WritableAtom<T | Promise<T>, [], void>;
+
+/** A future: computed once, kept until invalidated. */
+export function futureCell<T>(compute: (get: Getter) => Promise<T>): Cell<T> {
+  return atomWithRefresh(compute) as Cell<T>;
+}
+
+/** Follows a watched query: a new value after every committed write to a table it reads. */
+export function streamCell<T>(watch: (get: Getter) => WatchedQuery<T>): Cell<T> {
+  const generation = atom(0);
+  const stream = atomWithObservable((get) => {
+    get(generation);
+    return watch(get);
+  });
+  return atom(
+    (get) => get(stream),
+    (_get, set) => set(generation, (n) => n + 1),
+  ) as Cell<T>;
+}
+
+/** A family of cells keyed by value: keys that are equal reach the same member. */
+export function cellFamily<K, T>(
+  create: (key: K) => Cell<T>,
+  areEqual?: (a: K, b: K) => boolean,
+): (key: K) => Cell<T> {
+  return atomFamily(create, areEqual);
+}
+
+/** Makes a cell compute again (the screens' "Retry" and pull-to-refresh). */
+export function invalidate(store: AppStore, cell: WritableAtom<unknown, [], void>): void {
+  store.set(cell);
+}
+
+export type { Atom };
