@@ -1,4 +1,6 @@
-import { Kysely } from 'kysely';
+import { Kysely, type Compilable } from 'kysely';
+
+import { prepareRead } from './PreparedRead';
 
 import type { Companion, RowRecord } from './RowRecord';
 import type { AnyTable } from './TableDescriptor';
@@ -173,6 +175,14 @@ export class AppDatabase {
       .where('id', '=', id)
       .executeTakeFirst();
     return Number(result.numDeletedRows);
+  }
+
+  /** A typed read compiled once, for the DAOs' fixed-shape queries. */
+  prepareRead<A extends SqlParam[]>(
+    arity: A['length'],
+    build: (...args: A) => Compilable<unknown>,
+  ): (...args: A) => Promise<SqlRow[]> {
+    return prepareRead<A>(this.connection, arity, build);
   }
 
   /** A query that runs again after every committed write to one of `tables`. */

@@ -1,7 +1,15 @@
-import { columnDefinition, fromSql, isRequired, type ColumnSpec } from './columns';
+import { columnDefinition, isRequired, sqlReader, type ColumnSpec } from './columns';
+import type { SqlValue } from './driver/SqliteDriver';
 import { InvalidDataError, type IntegrityFailure } from './InvalidDataError';
 import type { SqlRow } from './driver/SqliteDriver';
 import type { TableSpec, WritableRecord } from './RowRecord';
+
+interface ColumnReader {
+  readonly name: string;
+  readonly field: string;
+  readonly nullable: boolean;
+  readonly convert: (value: SqlValue) => unknown;
+}
 
 /**
  * One table: its name, its columns in order, the check every write passes before SQL is sent,
@@ -11,14 +19,22 @@ export abstract class TableDescriptor<R, F = unknown> {
   readonly tableName: string;
   readonly $columns: readonly ColumnSpec[];
   private readonly byField: ReadonlyMap<string, ColumnSpec>;
+  /** Each column's reader, decided once: rows are read often, and a switch per value adds up. */
+  private readonly readers: readonly ColumnReader[];
 
   protected constructor(
     readonly spec: TableSpec,
-    private readonly build: (fields: F) => R,
+    private readonly recordType: new (fields: F) => R,
   ) {
     this.tableName = spec.tableName;
     this.$columns = spec.columns;
     this.byField = new Map(spec.columns.map((c) => [c.field, c]));
+    this.readers = spec.columns.map((c) => ({
+      name: c.name,
+      field: c.field,
+      nullable: c.nullable,
+      convert: sqlReader(c.kind),
+    }));
   }
 
   /** The column descriptor of a field, e.g. `column('dateOfBirth')`. */
@@ -76,19 +92,23 @@ export abstract class TableDescriptor<R, F = unknown> {
   /** Reads one result row; a joined row is read under "table.column" keys. */
   map(row: SqlRow, tablePrefix?: string): R {
     const prefix = tablePrefix === undefined ? '' : `${tablePrefix}.`;
-    const fields: Record<string, unknown> = {};
-    for (const c of this.$columns) {
-      const raw = row[prefix + c.name];
+    // Filled in place and frozen, as the constructor would: rows are read far more often than
+    // records are built by hand, and going through the constructor costs several times more.
+    const fields = Object.create(this.recordType.prototype) as Record<string, unknown>;
+    for (const reader of this.readers) {
+      const raw = row[prefix === '' ? reader.name : prefix + reader.name];
       if (raw === null || raw === undefined) {
-        if (!c.nullable) {
-          throw new Error(`Row of ${this.tableName} has no value in the non-null column ${c.name}`);
+        if (!reader.nullable) {
+          throw new Error(
+            `Row of ${this.tableName} has no value in the non-null column ${reader.name}`,
+          );
         }
-        fields[c.field] = null;
+        fields[reader.field] = null;
       } else {
-        fields[c.field] = fromSql(c.kind, raw);
+        fields[reader.field] = reader.convert(raw);
       }
     }
-    return this.build(fields as F);
+    return Object.freeze(fields) as R;
   }
 
   equals(other: unknown): boolean {

@@ -110,19 +110,22 @@ export function toSql(kind: ColumnKind, value: unknown): SqlValue {
   }
 }
 
+const readers: Record<ColumnKind, (value: SqlValue) => unknown> = {
+  boolean: (v) => Number(v) !== 0,
+  dateTime: (v) => new Date(Number(v) * 1000),
+  integer: (v) => (typeof v === 'bigint' ? Number(v) : v),
+  real: (v) => (typeof v === 'bigint' ? Number(v) : v),
+  text: (v) => v,
+};
+
+/** How a stored (non-NULL) value of a kind reads back as its field value. */
+export function sqlReader(kind: ColumnKind): (value: SqlValue) => unknown {
+  return readers[kind];
+}
+
 /** A stored value read back as its field value. */
 export function fromSql(kind: ColumnKind, value: SqlValue): unknown {
-  switch (kind) {
-    case 'boolean':
-      return Number(value) !== 0;
-    case 'dateTime':
-      return new Date(Number(value) * 1000);
-    case 'integer':
-    case 'real':
-      return typeof value === 'bigint' ? Number(value) : value;
-    default:
-      return value;
-  }
+  return readers[kind](value);
 }
 
 function pad(n: number, width = 2): string {

@@ -3,23 +3,28 @@ import type { WatchedQuery } from '../TableUpdates';
 import type { BabiesCompanion, Baby } from '../tables/Babies';
 
 export class BabyDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly all;
+  private readonly byId;
+
+  constructor(private readonly db: AppDatabase) {
+    const { kysely } = db;
+    this.all = db.prepareRead<[]>(0, () => kysely.selectFrom('babies').selectAll().orderBy('id'));
+    this.byId = db.prepareRead<[number]>(1, (id) =>
+      kysely.selectFrom('babies').selectAll().where('id', '=', id),
+    );
+  }
 
   /** Every baby in the order they were added (ascending id). */
   watchAllBabies(): WatchedQuery<Baby[]> {
     const { db } = this;
-    return db.watch([db.babies], async () => {
-      const rows = await db.kysely.selectFrom('babies').selectAll().orderBy('id').execute();
-      return rows.map((r) => db.babies.map(r));
-    });
+    return db.watch([db.babies], async () => (await this.all()).map((r) => db.babies.map(r)));
   }
 
   /** Fails unless exactly one row has the id. */
   async getBabyById(id: number): Promise<Baby> {
-    const { db } = this;
-    const rows = await db.kysely.selectFrom('babies').selectAll().where('id', '=', id).execute();
+    const rows = await this.byId(id);
     if (rows.length !== 1) throw new Error(`Expected one baby with id ${id}, found ${rows.length}`);
-    return db.babies.map(rows[0]);
+    return this.db.babies.map(rows[0]);
   }
 
   insertBaby(companion: BabiesCompanion): Promise<number> {

@@ -123,6 +123,24 @@ describe('recent foods', () => {
     expect(ids.map((id) => names[id - 1])).toEqual(expected);
   });
 
+  test("a long run of one food doesn't hide the foods logged before it, nor another baby's foods", async () => {
+    const names = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
+    await addFoods(
+      db,
+      names.map((name) => ({ name })),
+    );
+    const other = await addBaby(db, 'Bilal');
+    const meal = await addMeal(db, baby, new Date(2024, 4, 1));
+    const otherMeal = await addMeal(db, other, new Date(2024, 4, 1));
+    for (const id of [2, 3, 4, 5, 6]) await logFood(db, meal, id);
+    for (let i = 0; i < 150; i++) {
+      await logFood(db, meal, 1);
+      await logFood(db, otherMeal, 7);
+    }
+    const ids = await db.mealLogDao.getRecentFoodItemIds(baby);
+    expect(ids.map((id) => names[id - 1])).toEqual(['A', 'F', 'E', 'D', 'C']);
+  });
+
   test('a logged food with id 0 is skipped and does not count', async () => {
     await addFoods(db, [{ name: 'A' }]);
     const meal = await addMeal(db, baby, new Date(2024, 4, 1));

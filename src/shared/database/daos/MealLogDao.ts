@@ -1,42 +1,88 @@
 import { localDayWindow } from '@/core/time/localDay';
 
 import type { AppDatabase } from '../AppDatabase';
-import { toUnixSeconds } from '../columns';
-import type { WatchedQuery } from '../TableUpdates';
-import type { MealLog, MealLogsCompanion } from '../tables/MealLogs';
-import { MealLogFoodsCompanion, type MealLogFood } from '../tables/MealLogFoods';
 import { ColumnValue } from '../ColumnValue';
+import { toUnixSeconds } from '../columns';
+import type { SqlRow } from '../driver/SqliteDriver';
+import type { WatchedQuery } from '../TableUpdates';
+import { MealLogFoodsCompanion, type MealLogFood } from '../tables/MealLogFoods';
+import type { MealLog, MealLogsCompanion } from '../tables/MealLogs';
 
 /** How many distinct foods the recent list holds. */
 export const RECENT_FOODS_LIMIT = 5;
+/** Logged foods read per step of the walk back through a baby's history. */
+const RECENT_WALK_PAGE = 64;
 
 export class MealLogDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly mealsBetween;
+  private readonly mealsNewestFirst;
+  private readonly foodsOfMeal;
+  private readonly foodsBetween;
+  private readonly allFoods;
+  private readonly newestFoods;
 
-  private mealLogsBetween(babyId: number, start: Date, end: Date) {
-    return this.db.kysely
-      .selectFrom('meal_logs')
-      .selectAll()
-      .where('baby_id', '=', babyId)
-      .where('date', '>=', toUnixSeconds(start))
-      .where('date', '<', toUnixSeconds(end))
-      .orderBy('date', 'asc');
+  constructor(private readonly db: AppDatabase) {
+    const { kysely } = db;
+    // The baby's logged foods: meal_log_foods joined to their meal log, filtered on the baby.
+    const babyFoods = (babyId: number) =>
+      kysely
+        .selectFrom('meal_log_foods')
+        .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
+        .where('meal_logs.baby_id', '=', babyId);
+
+    this.mealsBetween = db.prepareRead<[number, number, number]>(3, (babyId, start, end) =>
+      kysely
+        .selectFrom('meal_logs')
+        .selectAll()
+        .where('baby_id', '=', babyId)
+        .where('date', '>=', start)
+        .where('date', '<', end)
+        .orderBy('date', 'asc'),
+    );
+    this.mealsNewestFirst = db.prepareRead<[number]>(1, (babyId) =>
+      kysely
+        .selectFrom('meal_logs')
+        .selectAll()
+        .where('baby_id', '=', babyId)
+        .orderBy('date', 'desc'),
+    );
+    this.foodsOfMeal = db.prepareRead<[number]>(1, (mealLogId) =>
+      kysely
+        .selectFrom('meal_log_foods')
+        .selectAll()
+        .where('meal_log_id', '=', mealLogId)
+        .orderBy('id'),
+    );
+    this.foodsBetween = db.prepareRead<[number, number, number]>(3, (babyId, start, end) =>
+      babyFoods(babyId)
+        .selectAll('meal_log_foods')
+        .where('meal_logs.date', '>=', start)
+        .where('meal_logs.date', '<', end)
+        .orderBy('meal_log_foods.id'),
+    );
+    this.allFoods = db.prepareRead<[number]>(1, (babyId) =>
+      babyFoods(babyId).selectAll('meal_log_foods').orderBy('meal_log_foods.id'),
+    );
+    // CROSS JOIN makes SQLite walk the logged foods newest first and stop at the page's end;
+    // with an inner join it reads and sorts the baby's whole history instead.
+    this.newestFoods = db.prepareRead<[number, number]>(2, (babyId, beforeId) =>
+      kysely
+        .selectFrom('meal_log_foods')
+        .crossJoin('meal_logs')
+        .whereRef('meal_logs.id', '=', 'meal_log_foods.meal_log_id')
+        .where('meal_logs.baby_id', '=', babyId)
+        .select(['meal_log_foods.id', 'meal_log_foods.food_item_id'])
+        .where('meal_log_foods.id', '<', beforeId)
+        .orderBy('meal_log_foods.id', 'desc')
+        .limit(RECENT_WALK_PAGE),
+    );
   }
 
-  /** The baby's logged foods: meal_log_foods joined to their meal log, filtered on the baby. */
-  private babyFoods(babyId: number) {
-    return this.db.kysely
-      .selectFrom('meal_log_foods')
-      .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
-      .selectAll('meal_log_foods')
-      .where('meal_logs.baby_id', '=', babyId);
-  }
-
-  private toMealLogs(rows: Parameters<AppDatabase['mealLogs']['map']>[0][]): MealLog[] {
+  private toMealLogs(rows: SqlRow[]): MealLog[] {
     return rows.map((r) => this.db.mealLogs.map(r));
   }
 
-  private toFoods(rows: Parameters<AppDatabase['mealLogFoods']['map']>[0][]): MealLogFood[] {
+  private toFoods(rows: SqlRow[]): MealLogFood[] {
     return rows.map((r) => this.db.mealLogFoods.map(r));
   }
 
@@ -52,17 +98,13 @@ export class MealLogDao {
 
   /** Meals dated from `start` (inclusive) to `end` (exclusive). */
   async getMealLogsForDateRange(babyId: number, start: Date, end: Date): Promise<MealLog[]> {
-    return this.toMealLogs(await this.mealLogsBetween(babyId, start, end).execute());
+    return this.toMealLogs(
+      await this.mealsBetween(babyId, toUnixSeconds(start), toUnixSeconds(end)),
+    );
   }
 
   async getMealLogsForBaby(babyId: number): Promise<MealLog[]> {
-    const rows = await this.db.kysely
-      .selectFrom('meal_logs')
-      .selectAll()
-      .where('baby_id', '=', babyId)
-      .orderBy('date', 'desc')
-      .execute();
-    return this.toMealLogs(rows);
+    return this.toMealLogs(await this.mealsNewestFirst(babyId));
   }
 
   /** Doesn't look for an existing log of that day and meal: callers do. */
@@ -84,13 +126,7 @@ export class MealLogDao {
 
   /** In the order the foods were logged. */
   async getFoodsForMealLog(mealLogId: number): Promise<MealLogFood[]> {
-    const rows = await this.db.kysely
-      .selectFrom('meal_log_foods')
-      .selectAll()
-      .where('meal_log_id', '=', mealLogId)
-      .orderBy('id')
-      .execute();
-    return this.toFoods(rows);
+    return this.toFoods(await this.foodsOfMeal(mealLogId));
   }
 
   watchFoodsForMealLog(mealLogId: number): WatchedQuery<MealLogFood[]> {
@@ -100,16 +136,11 @@ export class MealLogDao {
 
   /** Foods of the meals dated in [start, end), whenever they were entered. */
   async getFoodsForDateRange(babyId: number, start: Date, end: Date): Promise<MealLogFood[]> {
-    const rows = await this.babyFoods(babyId)
-      .where('meal_logs.date', '>=', toUnixSeconds(start))
-      .where('meal_logs.date', '<', toUnixSeconds(end))
-      .orderBy('meal_log_foods.id')
-      .execute();
-    return this.toFoods(rows);
+    return this.toFoods(await this.foodsBetween(babyId, toUnixSeconds(start), toUnixSeconds(end)));
   }
 
   async getAllFoodsForBaby(babyId: number): Promise<MealLogFood[]> {
-    return this.toFoods(await this.babyFoods(babyId).orderBy('meal_log_foods.id').execute());
+    return this.toFoods(await this.allFoods(babyId));
   }
 
   /** Foods of the meals on the local calendar day that holds `date` (any day, not only today). */
@@ -120,22 +151,24 @@ export class MealLogDao {
 
   /**
    * Up to five distinct food ids, most recently logged first (by logged-food id, whatever the
-   * meal's date); id 0 is never a food. Grouping in SQL gives the same list as walking the whole
-   * history, without fetching it.
+   * meal's date); id 0 is never a food. Walks back through the history a page at a time and stops
+   * as soon as it has five, so a long history costs no more than a short one.
    */
   async getRecentFoodItemIds(babyId: number): Promise<number[]> {
-    const { kysely } = this.db;
-    const rows = await kysely
-      .selectFrom('meal_log_foods')
-      .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
-      .select('meal_log_foods.food_item_id')
-      .where('meal_logs.baby_id', '=', babyId)
-      .where('meal_log_foods.food_item_id', '!=', 0)
-      .groupBy('meal_log_foods.food_item_id')
-      .orderBy((eb) => eb.fn.max('meal_log_foods.id'), 'desc')
-      .limit(RECENT_FOODS_LIMIT)
-      .execute();
-    return rows.map((r) => Number(r.food_item_id));
+    const ids: number[] = [];
+    let before = Number.MAX_SAFE_INTEGER;
+    for (;;) {
+      const rows = await this.newestFoods(babyId, before);
+      for (const row of rows) {
+        const id = Number(row.food_item_id);
+        if (id !== 0 && !ids.includes(id)) {
+          ids.push(id);
+          if (ids.length === RECENT_FOODS_LIMIT) return ids;
+        }
+      }
+      if (rows.length < RECENT_WALK_PAGE) return ids;
+      before = Number(rows[rows.length - 1].id);
+    }
   }
 
   /** Sets the reaction alone; null clears it. */

@@ -3,20 +3,24 @@ import type { WatchedQuery } from '../TableUpdates';
 import type { BabyMilestone, BabyMilestonesCompanion } from '../tables/BabyMilestones';
 
 export class MilestoneDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly newestFirst;
+
+  constructor(private readonly db: AppDatabase) {
+    this.newestFirst = db.prepareRead<[number]>(1, (babyId) =>
+      db.kysely
+        .selectFrom('baby_milestones')
+        .selectAll()
+        .where('baby_id', '=', babyId)
+        .orderBy('date', 'desc'),
+    );
+  }
 
   /** Newest-dated first. */
   watchMilestones(babyId: number): WatchedQuery<BabyMilestone[]> {
     const { db } = this;
-    return db.watch([db.babyMilestones], async () => {
-      const rows = await db.kysely
-        .selectFrom('baby_milestones')
-        .selectAll()
-        .where('baby_id', '=', babyId)
-        .orderBy('date', 'desc')
-        .execute();
-      return rows.map((r) => db.babyMilestones.map(r));
-    });
+    return db.watch([db.babyMilestones], async () =>
+      (await this.newestFirst(babyId)).map((r) => db.babyMilestones.map(r)),
+    );
   }
 
   insertMilestone(companion: BabyMilestonesCompanion): Promise<number> {

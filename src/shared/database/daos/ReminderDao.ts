@@ -3,21 +3,25 @@ import type { WatchedQuery } from '../TableUpdates';
 import type { Reminder, RemindersCompanion } from '../tables/Reminders';
 
 export class ReminderDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly byTime;
 
-  /** The baby's reminders, enabled or not, by time of day. */
-  watchReminders(babyId: number): WatchedQuery<Reminder[]> {
-    const { db } = this;
-    return db.watch([db.reminders], async () => {
-      const rows = await db.kysely
+  constructor(private readonly db: AppDatabase) {
+    this.byTime = db.prepareRead<[number]>(1, (babyId) =>
+      db.kysely
         .selectFrom('reminders')
         .selectAll()
         .where('baby_id', '=', babyId)
         .orderBy('time_hour', 'asc')
-        .orderBy('time_minute', 'asc')
-        .execute();
-      return rows.map((r) => db.reminders.map(r));
-    });
+        .orderBy('time_minute', 'asc'),
+    );
+  }
+
+  /** The baby's reminders, enabled or not, by time of day. */
+  watchReminders(babyId: number): WatchedQuery<Reminder[]> {
+    const { db } = this;
+    return db.watch([db.reminders], async () =>
+      (await this.byTime(babyId)).map((r) => db.reminders.map(r)),
+    );
   }
 
   insertReminder(companion: RemindersCompanion): Promise<number> {

@@ -3,14 +3,26 @@ import type { WatchedQuery } from '../TableUpdates';
 import type { WeightLog, WeightLogsCompanion } from '../tables/WeightLogs';
 
 export class WeightLogDao {
-  constructor(private readonly db: AppDatabase) {}
+  private readonly byDate;
+  private readonly latest;
 
-  private byDateAscending(babyId: number) {
-    return this.db.kysely
-      .selectFrom('weight_logs')
-      .selectAll()
-      .where('baby_id', '=', babyId)
-      .orderBy('date', 'asc');
+  constructor(private readonly db: AppDatabase) {
+    const { kysely } = db;
+    this.byDate = db.prepareRead<[number]>(1, (babyId) =>
+      kysely
+        .selectFrom('weight_logs')
+        .selectAll()
+        .where('baby_id', '=', babyId)
+        .orderBy('date', 'asc'),
+    );
+    this.latest = db.prepareRead<[number]>(1, (babyId) =>
+      kysely
+        .selectFrom('weight_logs')
+        .selectAll()
+        .where('baby_id', '=', babyId)
+        .orderBy('date', 'desc')
+        .limit(1),
+    );
   }
 
   watchWeightLogs(babyId: number): WatchedQuery<WeightLog[]> {
@@ -18,20 +30,14 @@ export class WeightLogDao {
     return db.watch([db.weightLogs], () => this.getWeightLogs(babyId));
   }
 
+  /** Oldest date first. */
   async getWeightLogs(babyId: number): Promise<WeightLog[]> {
-    const rows = await this.byDateAscending(babyId).execute();
-    return rows.map((r) => this.db.weightLogs.map(r));
+    return (await this.byDate(babyId)).map((r) => this.db.weightLogs.map(r));
   }
 
   /** The newest by measurement date, not by when it was entered. */
   async getLatestWeightLog(babyId: number): Promise<WeightLog | null> {
-    const row = await this.db.kysely
-      .selectFrom('weight_logs')
-      .selectAll()
-      .where('baby_id', '=', babyId)
-      .orderBy('date', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const [row] = await this.latest(babyId);
     return row ? this.db.weightLogs.map(row) : null;
   }
 

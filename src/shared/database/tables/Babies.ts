@@ -108,6 +108,6 @@ export class BabiesCompanion extends Companion<BabyFields> {
 
 export class $BabiesTable extends TableDescriptor<Baby, BabyFields> {
   constructor() {
-    super(babiesSpec, (f) => new Baby(f));
+    super(babiesSpec, Baby);
   }
 }

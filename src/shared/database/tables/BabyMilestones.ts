@@ -73,6 +73,6 @@ export class BabyMilestonesCompanion extends Companion<BabyMilestoneFields> {
 
 export class $BabyMilestonesTable extends TableDescriptor<BabyMilestone, BabyMilestoneFields> {
   constructor() {
-    super(babyMilestonesSpec, (f) => new BabyMilestone(f));
+    super(babyMilestonesSpec, BabyMilestone);
   }
 }

@@ -99,6 +99,6 @@ export class FoodItemsCompanion extends Companion<FoodItemFields> {
 
 export class $FoodItemsTable extends TableDescriptor<FoodItem, FoodItemFields> {
   constructor() {
-    super(foodItemsSpec, (f) => new FoodItem(f));
+    super(foodItemsSpec, FoodItem);
   }
 }

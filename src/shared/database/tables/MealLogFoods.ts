@@ -69,6 +69,6 @@ export class MealLogFoodsCompanion extends Companion<MealLogFoodFields> {
 
 export class $MealLogFoodsTable extends TableDescriptor<MealLogFood, MealLogFoodFields> {
   constructor() {
-    super(mealLogFoodsSpec, (f) => new MealLogFood(f));
+    super(mealLogFoodsSpec, MealLogFood);
   }
 }

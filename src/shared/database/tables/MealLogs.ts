@@ -80,6 +80,6 @@ export class MealLogsCompanion extends Companion<MealLogFields> {
 
 export class $MealLogsTable extends TableDescriptor<MealLog, MealLogFields> {
   constructor() {
-    super(mealLogsSpec, (f) => new MealLog(f));
+    super(mealLogsSpec, MealLog);
   }
 }

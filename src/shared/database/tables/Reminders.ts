@@ -62,6 +62,6 @@ export class RemindersCompanion extends Companion<ReminderFields> {
 
 export class $RemindersTable extends TableDescriptor<Reminder, ReminderFields> {
   constructor() {
-    super(remindersSpec, (f) => new Reminder(f));
+    super(remindersSpec, Reminder);
   }
 }

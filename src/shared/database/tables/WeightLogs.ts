@@ -76,6 +76,6 @@ export class WeightLogsCompanion extends Companion<WeightLogFields> {
 
 export class $WeightLogsTable extends TableDescriptor<WeightLog, WeightLogFields> {
   constructor() {
-    super(weightLogsSpec, (f) => new WeightLog(f));
+    super(weightLogsSpec, WeightLog);
   }
 }
