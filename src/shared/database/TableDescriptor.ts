@@ -1,7 +1,6 @@
 import { columnDefinition, isRequired, sqlReader, type ColumnSpec } from './columns';
-import type { SqlValue } from './driver/SqliteDriver';
 import { InvalidDataError, type IntegrityFailure } from './InvalidDataError';
-import type { SqlRow } from './driver/SqliteDriver';
+import type { SqlRow, SqlValue } from './driver/SqliteDriver';
 import type { TableSpec, WritableRecord } from './RowRecord';
 
 interface ColumnReader {
