@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from '@/App';
+import { Root } from '@/Root';
 
-// Start-up steps (opening the database, seeding, scheduling) will move to src/main.ts.
-registerRootComponent(App);
+// Start-up itself (database, food list, services, preferences) runs in src/main.ts, from Root.
+registerRootComponent(Root);

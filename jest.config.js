@@ -19,6 +19,7 @@ const shared = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+  setupFiles: ['<rootDir>/jest.setup.common.ts'],
 };
 
 module.exports = {

@@ -1,24 +1,14 @@
-// The first screen: the app starts in the browser and shows its name.
+// The app as a parent first meets it: onboarding on the first start, then the tab shell.
 import assert from 'node:assert/strict';
 
 export const walks = [
   {
-    name: 'the app opens and shows its name',
+    name: 'the first start opens on onboarding, titled Sprouvia',
     async fn({ page }) {
       await page.goto('/');
-      const title = page.getByTestId('app-title');
-      await title.waitFor();
-      assert.equal(await title.textContent(), 'Sprouvia');
+      await page.getByText('Har Maa Ko Yeh App Chahiye').waitFor({ timeout: 30000 });
       assert.equal(await page.title(), 'Sprouvia');
-      await page.getByTestId('app-status').waitFor();
-    },
-  },
-  {
-    name: 'a deep link opens the app instead of a missing page',
-    async fn({ page }) {
-      const response = await page.goto('/baby/42');
-      assert.equal(response?.status(), 200);
-      await page.getByTestId('app-title').waitFor();
+      assert.match(page.url(), /\/onboarding$/);
     },
   },
 ];

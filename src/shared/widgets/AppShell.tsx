@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go } from '@/core/router/navigation';
@@ -87,6 +87,12 @@ export function AppShell({ state, insets }: BottomTabBarProps) {
       navigationState={{ index: selected, routes }}
       safeAreaInsets={insets}
       onTabPress={({ route }) => go(route.key)}
+      // As Paper's own, plus `aria-selected`: the web drops `accessibilityState`.
+      renderTouchable={({ key, route: _route, children, accessibilityState, ...touchable }) => (
+        <TouchableRipple key={key} {...touchable} aria-selected={accessibilityState?.selected}>
+          {children}
+        </TouchableRipple>
+      )}
       renderIcon={({ route, focused: isSelected, color }) => {
         const icon = tabByPath.get(route.key as TabPath)!.icon;
         return icon.set === 'material' ? (

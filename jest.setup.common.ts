@@ -1,0 +1,5 @@
+// Mocks every Jest project needs: AsyncStorage has no native module under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,42 @@
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { installUncaughtErrorHandler, logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useAppFonts } from '@/core/theme/fonts';
+import { ErrorPage } from '@/shared/widgets/ErrorPage';
+
+import { deviceServices, main, type StartedApp, type StartupServices } from './main';
+import { SprouvApp } from './SprouvApp';
+
+type Startup = { kind: 'starting' } | { kind: 'ready'; app: StartedApp } | { kind: 'failed' };
+
+/**
+ * Runs start-up once, then shows the root view. A failed step (a broken food list, a failed
+ * upgrade of the database) shows the error page instead of an app that never draws.
+ */
+export function Root({ services = deviceServices }: { services?: StartupServices }) {
+  const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    installUncaughtErrorHandler();
+    main(services).then(
+      (app) => setStartup({ kind: 'ready', app }),
+      (error: unknown) => {
+        logUncaughtError(error);
+        setStartup({ kind: 'failed' });
+      },
+    );
+    // Start-up runs once per process, whatever the services a test passes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (startup.kind === 'failed') return <ErrorPage />;
+  if (startup.kind === 'starting' || !fontsReady) return <View style={{ flex: 1 }} />;
+  return (
+    <Provider store={startup.app.store}>
+      <SprouvApp showOnboarding={startup.app.showOnboarding} />
+    </Provider>
+  );
+}

@@ -1,0 +1,71 @@
+import { StatusBar } from 'expo-status-bar';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n/AppLocalizations';
+import { AppNavigator } from '@/core/router/AppNavigator';
+import { go } from '@/core/router/navigation';
+import { ApiService } from '@/core/services/ApiService';
+import { NotificationService } from '@/core/services/NotificationService';
+import { routeOfNotification } from '@/core/services/notificationRoute';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
+import { appLocaleProvider, themeModeProvider } from '@/shared/providers/settingsProviders';
+import { ErrorBoundary } from '@/shared/widgets/ErrorBoundary';
+
+/** A tapped notification opens the route its payload names, replacing the current location. */
+export function handleNotificationTap(payload: string): void {
+  go(routeOfNotification(payload));
+}
+
+/**
+ * The root view: the router in the active language and theme. A change of either restyles every
+ * screen at once; the location stays where it is.
+ */
+export function SprouvApp({ showOnboarding }: { showOnboarding: boolean }) {
+  const themeMode = useAtomValue(themeModeProvider);
+  const { languageCode } = useAtomValue(appLocaleProvider);
+  const isUrdu = languageCode === 'ur';
+
+  const theme = useMemo(
+    () => (themeMode === 'dark' ? AppTheme.dark(languageCode) : AppTheme.light(languageCode)),
+    [themeMode, languageCode],
+  );
+  const l10n = useMemo(() => lookupAppLocalizations(languageCode), [languageCode]);
+
+  useEffect(() => {
+    NotificationService.instance.onNotificationTap = handleNotificationTap;
+    // Signing out on an unauthorised reply comes with the signed-in state.
+    ApiService.instance.onUnauthorized = undefined;
+  }, []);
+
+  useEffect(() => {
+    applyNativeDirection(isUrdu);
+  }, [isUrdu]);
+
+  const direction = rtlProps(isUrdu);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <AppLocalizationsProvider value={l10n}>
+          <View
+            {...({ dir: direction.dir } as ViewProps)}
+            style={[
+              { flex: 1, backgroundColor: theme.paper.colors.pageBackground },
+              direction.style,
+            ]}
+          >
+            {/* Android draws edge to edge with see-through system bars; only the icons' shade is ours. */}
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            <ErrorBoundary>
+              <AppNavigator showOnboarding={showOnboarding} theme={theme.navigation} />
+            </ErrorBoundary>
+          </View>
+        </AppLocalizationsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

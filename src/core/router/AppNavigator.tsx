@@ -1,0 +1,113 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { AddBabyScreen } from '@/features/baby_profile/presentation/screens/AddBabyScreen';
+import { BabyListScreen } from '@/features/baby_profile/presentation/screens/BabyListScreen';
+import { BabyProfileScreen } from '@/features/baby_profile/presentation/screens/BabyProfileScreen';
+import { EditBabyScreen } from '@/features/baby_profile/presentation/screens/EditBabyScreen';
+import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
+import { RegisterScreen } from '@/features/auth/presentation/screens/RegisterScreen';
+import { DoctorProfileScreen } from '@/features/doctor_profile/presentation/screens/DoctorProfileScreen';
+import { GrowthDashboardScreen } from '@/features/growth/presentation/screens/GrowthDashboardScreen';
+import { AdminSessionScreen } from '@/features/live_sessions/presentation/screens/AdminSessionScreen';
+import { SessionsScreen } from '@/features/live_sessions/presentation/screens/SessionsScreen';
+import { OnboardingScreen } from '@/features/onboarding/presentation/screens/OnboardingScreen';
+import { ReminderSettingsScreen } from '@/features/reminders/presentation/screens/ReminderSettingsScreen';
+import { ShortsPlayerScreen } from '@/features/youtube_feed/presentation/screens/ShortsPlayerScreen';
+import { VideoPlayerScreen } from '@/features/youtube_feed/presentation/screens/VideoPlayerScreen';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { createLinking } from './linking';
+import { applyPendingNavigation, navigationRef } from './navigation';
+import type { RootStackParamList } from './navigatorTypes';
+import { NotFoundScreen } from './NotFoundScreen';
+import { shellRouteName } from './routeState';
+import { homePath } from './routeTable';
+import { ShellNavigator } from './ShellNavigator';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Props<S extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, S>;
+
+function BabyProfileRoute({ route }: Props<'BabyProfileScreen'>) {
+  return <BabyProfileScreen babyId={route.params.id} />;
+}
+function EditBabyRoute({ route }: Props<'EditBabyScreen'>) {
+  return <EditBabyScreen babyId={route.params.id} />;
+}
+function GrowthDashboardRoute({ route }: Props<'GrowthDashboardScreen'>) {
+  return <GrowthDashboardScreen babyId={route.params.id} />;
+}
+function ReminderSettingsRoute({ route }: Props<'ReminderSettingsScreen'>) {
+  return <ReminderSettingsScreen babyId={route.params.id} />;
+}
+function VideoPlayerRoute({ route }: Props<'VideoPlayerScreen'>) {
+  return <VideoPlayerScreen youtubeId={route.params.youtubeId} title={route.params.title} />;
+}
+// The video id only addresses the page; the player takes its list and position from its cells.
+function ShortsPlayerRoute() {
+  return <ShortsPlayerScreen />;
+}
+
+interface AppNavigatorProps {
+  /** Onboarding not yet completed: the app opens at "/onboarding", else at "/home". */
+  showOnboarding: boolean;
+  theme: Theme;
+}
+
+/**
+ * The router of the app: the tab shell at the bottom of the root stack, every other route above
+ * it. A link the app is opened with (the browser's address on the web) wins over the initial
+ * location.
+ */
+export function AppNavigator({ showOnboarding, theme }: AppNavigatorProps) {
+  // Built once: the initial location only matters at launch, and the location must survive
+  // the root view re-rendering (theme or language changes).
+  const [initialRoute] = useState<keyof RootStackParamList>(() =>
+    showOnboarding ? 'OnboardingScreen' : shellRouteName,
+  );
+  const [linking] = useState(() => createLinking(showOnboarding ? '/onboarding' : homePath));
+  const appTheme = useAppTheme();
+  const pageTransition = appTheme.components?.pageTransition ?? 'slide_from_right';
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme}
+      direction={appTheme.isUrdu ? 'rtl' : 'ltr'}
+      onReady={applyPendingNavigation}
+      documentTitle={{ formatter: () => 'Sprouvia' }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: pageTransition }}
+      >
+        <Stack.Screen
+          name={shellRouteName}
+          component={ShellNavigator}
+          options={{ animation: 'none' }}
+        />
+        <Stack.Screen name="BabyListScreen" component={BabyListScreen} />
+        <Stack.Screen name="AddBabyScreen" component={AddBabyScreen} />
+        <Stack.Screen name="BabyProfileScreen" component={BabyProfileRoute} />
+        <Stack.Screen name="EditBabyScreen" component={EditBabyRoute} />
+        <Stack.Screen name="GrowthDashboardScreen" component={GrowthDashboardRoute} />
+        <Stack.Screen name="ReminderSettingsScreen" component={ReminderSettingsRoute} />
+        <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
+        <Stack.Screen name="SessionsScreen" component={SessionsScreen} />
+        <Stack.Screen name="AdminSessionScreen" component={AdminSessionScreen} />
+        <Stack.Screen name="DoctorProfileScreen" component={DoctorProfileScreen} />
+        <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerRoute} />
+        <Stack.Screen name="ShortsPlayerScreen" component={ShortsPlayerRoute} />
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+        <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+        <Stack.Screen name="NotFoundScreen" component={NotFoundScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

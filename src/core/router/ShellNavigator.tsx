@@ -1,0 +1,67 @@
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BotScreen } from '@/features/bot/presentation/screens/BotScreen';
+import { CommunityFeedScreen } from '@/features/community_feed/presentation/screens/CommunityFeedScreen';
+import { DietPlanScreen } from '@/features/diet_plan/presentation/screens/DietPlanScreen';
+import { UserProfileScreen } from '@/features/user_profile/presentation/screens/UserProfileScreen';
+import { HomeFeedScreen } from '@/features/youtube_feed/presentation/screens/HomeFeedScreen';
+import { VideoFeedScreen } from '@/features/youtube_feed/presentation/screens/VideoFeedScreen';
+import { AppShell } from '@/shared/widgets/AppShell';
+
+import type { ShellTabParamList } from './navigatorTypes';
+
+const Tabs = createBottomTabNavigator<ShellTabParamList>();
+
+const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The shell's body sits inside the window's safe area, the bottom edge left to the tab bar. The
+ * insets are used up here, so that the pages' own app bars don't pad for the status bar again.
+ */
+function ShellBody({ children }: { children: ReactElement }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.body,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <SafeAreaInsetsContext.Provider value={noInsets}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+function BotRoute({ route }: BottomTabScreenProps<ShellTabParamList, 'BotScreen'>) {
+  return <BotScreen initialQuestion={route.params?.q} />;
+}
+
+/**
+ * The tab shell: the five tabs and the assistant, which has no tab of its own. The tab bar never
+ * goes back between tabs (Back leaves the shell), and switching shows the page at once.
+ */
+export function ShellNavigator() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <AppShell {...props} />}
+      backBehavior="none"
+      // Called as a function by the navigator: the hooks need a component of their own.
+      screenLayout={({ children }) => <ShellBody>{children}</ShellBody>}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Tabs.Screen name="HomeFeedScreen" component={HomeFeedScreen} />
+      <Tabs.Screen name="DietPlanScreen" component={DietPlanScreen} />
+      <Tabs.Screen name="CommunityFeedScreen" component={CommunityFeedScreen} />
+      <Tabs.Screen name="VideoFeedScreen" component={VideoFeedScreen} />
+      <Tabs.Screen name="UserProfileScreen" component={UserProfileScreen} />
+      <Tabs.Screen name="BotScreen" component={BotRoute} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { RootRouteParamList, ShellTabParamList } from './routeTable';
+
+export type { ShellTabParamList } from './routeTable';
+
+/** The root stack: the tab shell first, then every full-screen route. */
+export type RootStackParamList = RootRouteParamList & {
+  Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
+};

@@ -1,0 +1,24 @@
+import { I18nManager } from 'react-native';
+
+export interface RootDirectionProps {
+  /** Read by react-native-web only. */
+  dir?: 'rtl' | 'ltr';
+  style: { direction: 'rtl' | 'ltr' };
+}
+
+/** Props for the root View. Yoga lays the subtree out in this direction at once. */
+export function rtlProps(isUrdu: boolean): RootDirectionProps {
+  return { style: { direction: isUrdu ? 'rtl' : 'ltr' } };
+}
+
+/**
+ * Sets the app-wide direction for Android's own views (scroll views, stack animations, text
+ * alignment). It applies from the next start of the JavaScript bundle: returns whether a reload
+ * is needed for the current one to match.
+ */
+export function applyNativeDirection(isUrdu: boolean): boolean {
+  // allowRTL follows the choice too, so an English app on an Urdu phone stays left to right.
+  I18nManager.allowRTL(isUrdu);
+  I18nManager.forceRTL(isUrdu);
+  return I18nManager.isRTL !== isUrdu;
+}

@@ -1,0 +1,32 @@
+// Single weights, not the package roots: a root import puts every weight of the family in the build.
+import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
+import { NotoNastaliqUrdu_700Bold } from '@expo-google-fonts/noto-nastaliq-urdu/700Bold';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { useFonts, type FontSource } from 'expo-font';
+
+import { fontFaces } from './fontFaces';
+
+// Nastaliq has no Latin glyphs, so the browser's load check must measure Urdu text.
+const urduTestString = 'اردو';
+
+/** The app's fonts by registered family name, for expo-font's `useFonts` or `loadAsync`. */
+export const appFonts: Record<string, FontSource> = {
+  [fontFaces.nunito[400]]: Nunito_400Regular,
+  [fontFaces.nunito[500]]: Nunito_500Medium,
+  [fontFaces.nunito[600]]: Nunito_600SemiBold,
+  [fontFaces.nunito[700]]: Nunito_700Bold,
+  [fontFaces.nastaliq[400]]: { uri: NotoNastaliqUrdu_400Regular, testString: urduTestString },
+  [fontFaces.nastaliq[700]]: { uri: NotoNastaliqUrdu_700Bold, testString: urduTestString },
+};
+
+/**
+ * True once the fonts are ready to draw with, or once loading them failed: a missing font falls
+ * back to the platform's, which beats a blank app.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error != null;
+}

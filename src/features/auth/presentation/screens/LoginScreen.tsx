@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+
+export function LoginScreen() {
+  return <PlaceholderPage title="Log In" testID="login-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+
+export function CommunityFeedScreen() {
+  return <PlaceholderPage title="Community" testID="community-feed-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+
+export function VideoFeedScreen() {
+  return <PlaceholderPage title="Videos" testID="video-feed-screen" />;
+}

@@ -1,0 +1,54 @@
+import { afterAll, describe, expect, test } from '@jest/globals';
+
+import { FoodSeedService } from '@/core/services/FoodSeedService';
+import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
+import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
+import { sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+
+import { main, type StartupServices } from './main';
+
+afterAll(removeTempFiles);
+
+function services(
+  steps: string[],
+  stored: Record<string, string> = {},
+  catalogue = '[]',
+): StartupServices {
+  return {
+    database: () => {
+      steps.push('database');
+      return openTempDatabase();
+    },
+    seed: async (db) => {
+      steps.push('seed');
+      await new FoodSeedService(db, async () => catalogue).seedIfNeeded();
+    },
+    notifications: async () => void steps.push('notifications'),
+    api: async () => void steps.push('api'),
+    preferences: async () => {
+      steps.push('preferences');
+      return CachedPreferences.load(memoryStorage(stored));
+    },
+  };
+}
+
+describe('start-up', () => {
+  test('runs its steps in order and hands the loaded preferences to the store', async () => {
+    const steps: string[] = [];
+    const app = await main(services(steps));
+    expect(steps).toEqual(['database', 'seed', 'notifications', 'api', 'preferences']);
+    expect(app.showOnboarding).toBe(true);
+    expect(app.store.get(sharedPreferencesProvider).getBool('onboarding_complete')).toBeUndefined();
+  });
+
+  test('opens on home once onboarding is complete', async () => {
+    const app = await main(services([], { onboarding_complete: 'true' }));
+    expect(app.showOnboarding).toBe(false);
+  });
+
+  test('a broken food list stops start-up before anything else starts', async () => {
+    const steps: string[] = [];
+    await expect(main(services(steps, {}, '[{"nameEn": 6}]'))).rejects.toThrow(/mealTypes/);
+    expect(steps).toEqual(['database', 'seed']);
+  });
+});
