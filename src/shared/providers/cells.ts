@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
-import { atomWithObservable, atomWithRefresh } from 'jotai/utils';
+import { atomWithObservable, atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { WatchedQuery } from '@/shared/database/TableUpdates';
@@ -36,6 +36,14 @@ export function cellFamily<K, T>(
   areEqual?: (a: K, b: K) => boolean,
 ): (key: K) => Cell<T> {
   return atomFamily(create, areEqual);
+}
+
+/**
+ * The cell's value for a screen that keeps showing the previous one while it computes again
+ * (a pull-to-refresh): undefined only before the first value.
+ */
+export function keepingPrevious<T>(cell: Atom<T | Promise<T>>): Atom<T | undefined> {
+  return unwrap(cell, (previous?: T) => previous);
 }
 
 /** Makes a cell compute again (the screens' "Retry" and pull-to-refresh). */

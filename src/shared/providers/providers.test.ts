@@ -14,7 +14,7 @@ import {
   babyAgeProvider,
   selectedBabyProvider,
 } from './babyProviders';
-import { invalidate } from './cells';
+import { invalidate, keepingPrevious } from './cells';
 import {
   localWeek,
   mealStreakProvider,
@@ -272,9 +272,16 @@ describe('dashboard figures', () => {
     expect(await valueOf(store, todayMealLogsProvider(baby))).toEqual([]);
     expect(await valueOf(store, latestWeightProvider(baby))).toBeNull();
 
+    const shown = keepingPrevious(latestWeightProvider(baby));
+    const stopShown = watch(store, shown);
+    await settle();
     invalidate(store, todayMealLogsProvider(baby));
     invalidate(store, latestWeightProvider(baby));
+    // While it computes again, a refreshing screen still has the old value to show.
+    expect(store.get(shown)).toBeNull();
     await settle();
+    expect(store.get(shown)?.weightKg).toBe(8.1);
+    stopShown();
     expect(await valueOf(store, todayMealLogsProvider(baby))).toHaveLength(1);
     expect((await valueOf(store, latestWeightProvider(baby)))?.weightKg).toBe(8.1);
     stop();
