@@ -1,6 +1,6 @@
 // A small static server for the web export (dist/), for the browser walks and `npm start`.
-// Paths without a file extension fall back to index.html so that deep links (/baby/42) load the
-// app, which then routes itself; a missing file with an extension stays a 404, so a broken asset
+// Paths without a known file extension fall back to index.html so that deep links (/baby/42) load
+// the app, which then routes itself; a missing file with an asset's extension stays a 404, so a broken asset
 // link shows up as one instead of as HTML.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -71,7 +71,10 @@ async function resolveRequest(root, urlPath) {
   const asDirectoryIndex = path.join(candidate, 'index.html');
   const dirIndex = await fileAt(asDirectoryIndex);
   if (dirIndex) return { filePath: asDirectoryIndex, info: dirIndex };
-  if (path.posix.extname(decoded) === '') {
+  // A route may end in something that looks like an extension (/reminders/1.5); only an
+  // extension of a file type we serve marks a missing asset.
+  const extension = path.posix.extname(decoded).toLowerCase();
+  if (extension === '' || !(extension in contentTypes)) {
     const appIndex = path.join(root, 'index.html');
     const info = await fileAt(appIndex);
     if (info) return { filePath: appIndex, info };

@@ -10,7 +10,7 @@ export function NotFoundScreen() {
   const theme = useTheme();
   return (
     <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
       testID="not-found-screen"
     >
       <Appbar.Header>

@@ -17,7 +17,7 @@ export function PlaceholderPage({ title, details = [], testID }: Props) {
   const theme = useTheme();
   const canGoBack = useNavigation().canGoBack();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
       <Appbar.Header>
         {canGoBack && <Appbar.BackAction onPress={pop} accessibilityLabel="Back" />}
         <Appbar.Content title={title} testID={`${testID}-title`} />
