@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { go } from './navigation';
 import { homePath } from './routeTable';
 
 /** The page for a path that no route answers (its texts are English only). */
 export function NotFoundScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { pop } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 interface Props {
   title: string;
@@ -14,7 +15,7 @@ interface Props {
 
 /** A page that stands in for a screen until it is built: its title and what it was handed. */
 export function PlaceholderPage({ title, details = [], testID }: Props) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const canGoBack = useNavigation().canGoBack();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
