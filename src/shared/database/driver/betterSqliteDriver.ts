@@ -5,6 +5,28 @@ import Database from 'better-sqlite3';
 import { toSqlValue, type SqlParam, type SqlRow, type SqliteDriver } from './SqliteDriver';
 
 /**
+ * better-sqlite3 builds its errors with the class it was first loaded with. Under Jest that class
+ * can belong to an earlier test file's realm, where it is no longer an `Error` here; callers get
+ * an `Error` of this realm with the same message and code.
+ */
+function ownError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(typeof message === 'string' ? message : String(error)), {
+    name: 'SqliteError',
+    code,
+  });
+}
+
+function guarded<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(ownError(error));
+  }
+}
+
+/**
  * The Node form of the driver (tests, benchmarks, tools). better-sqlite3 is synchronous; wrapping
  * it in promises keeps callers on the same asynchronous contract as the phone.
  */
@@ -26,20 +48,23 @@ export function openBetterSqliteDriver(file: string): SqliteDriver {
   const bind = (params: readonly SqlParam[]) => params.map(toSqlValue);
 
   return {
-    async exec(sql) {
-      db.exec(sql);
-    },
-    async all(sql, params) {
-      const stmt = prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return [];
-      }
-      return stmt.all(...bind(params)) as SqlRow[];
-    },
-    async run(sql, params) {
-      const result = prepare(sql).run(...bind(params));
-      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
-    },
+    exec: (sql) =>
+      guarded(() => {
+        db.exec(sql);
+      }),
+    all: (sql, params) =>
+      guarded(() => {
+        const stmt = prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return [];
+        }
+        return stmt.all(...bind(params)) as SqlRow[];
+      }),
+    run: (sql, params) =>
+      guarded(() => {
+        const result = prepare(sql).run(...bind(params));
+        return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+      }),
   };
 }
