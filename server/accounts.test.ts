@@ -1,0 +1,199 @@
+import { createHash } from 'node:crypto';
+
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('registration and sign-in', () => {
+  test('a registered parent can sign in and read the profile with the token', async () => {
+    const registered = await server.request('POST', '/register', {
+      body: {
+        name: 'Hina Qureshi',
+        email: ' Hina@Example.com ',
+        password: 'pumpkin',
+        phone: '0300 1234567',
+      },
+    });
+    expect(registered.status).toBe(201);
+    expect(registered.headers['content-type']).toMatch(/^application\/json/);
+    expect(registered.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(registered.body.user).toMatchObject({
+      name: 'Hina Qureshi',
+      email: 'hina@example.com',
+      phone: '0300 1234567',
+      emailVerified: false,
+    });
+
+    const login = await server.request('POST', '/login', {
+      body: { email: 'hina@example.com', password: 'pumpkin' },
+    });
+    expect(login.status).toBe(200);
+    expect(login.body.token).not.toBe(registered.body.token);
+
+    for (const token of [registered.body.token, login.body.token]) {
+      const profile = await server.request('GET', '/profile', { token });
+      expect(profile.status).toBe(200);
+      expect(profile.body.user).toMatchObject({ name: 'Hina Qureshi', email: 'hina@example.com' });
+    }
+  });
+
+  test.each([
+    ['a wrong password', { email: 'hina@example.com', password: 'carrot' }],
+    ['an unknown address', { email: 'nobody@example.com', password: 'pumpkin' }],
+    [
+      'a community member without a password',
+      { email: 'amna@community.sprouvia.test', password: 'x' },
+    ],
+  ])('sign-in with %s is refused with the same message, never 401', async (_case, body) => {
+    const reply = await server.request('POST', '/login', { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ message: 'Invalid email or password' });
+  });
+
+  test.each([
+    [
+      { name: 'A', email: 'a@example.com', password: '12345' },
+      'Password must be at least 6 characters',
+    ],
+    [
+      { name: 'A', email: 'not-an-address', password: '123456' },
+      'Please enter a valid email address',
+    ],
+    [{ name: '  ', email: 'b@example.com', password: '123456' }, 'Please enter your name'],
+    [{ name: 'A', email: 'c@example.com', password: 123456 }, 'Password must be text'],
+    [
+      { name: 'A', email: 'HINA@example.com', password: '123456' },
+      'An account with this email already exists',
+    ],
+  ])('registration %j is refused with "%s"', async (body, message) => {
+    const reply = await server.request('POST', '/register', { body });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.status).not.toBe(401);
+    expect(reply.body).toEqual({ message });
+  });
+
+  test('six blanks are a password, as the app allows', async () => {
+    const reply = await server.request('POST', '/register', {
+      body: { name: 'Blank', email: 'blank@example.com', password: '      ' },
+    });
+    expect(reply.status).toBe(201);
+    const login = await server.request('POST', '/login', {
+      body: { email: 'blank@example.com', password: '      ' },
+    });
+    expect(login.status).toBe(200);
+  });
+
+  test('passwords and tokens are stored only as hashes', async () => {
+    const { token, user } = await server.signUp('hashes@example.com');
+    const state = await server.state();
+    const stored = state.users.find((u: { email: string }) => u.email === 'hashes@example.com');
+    expect(stored.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]+\$[\w-]{86}$/);
+    expect(JSON.stringify(state)).not.toContain('secret-pass');
+    expect(JSON.stringify(state)).not.toContain(token);
+    const ownTokens = state.auth_tokens.filter(
+      (t: { user_id: number }) => String(t.user_id) === user._id,
+    );
+    expect(ownTokens.map((t: { token_hash: string }) => t.token_hash)).toEqual([
+      createHash('sha256').update(token).digest('hex'),
+    ]);
+  });
+});
+
+describe('endpoints that need an account', () => {
+  test.each([
+    ['no token', undefined, 'Please sign in to continue.'],
+    ['an unknown token', 'made-up-token', 'Your session has expired. Please sign in again.'],
+  ])('answer 401 to %s', async (_case, token, message) => {
+    for (const [method, path] of [
+      ['GET', '/profile'],
+      ['POST', '/resend-verification'],
+      ['DELETE', '/account'],
+      ['GET', '/sync/pull'],
+      ['POST', '/feed'],
+    ]) {
+      const body = method === 'GET' ? undefined : {};
+      const reply = await server.request(method, path, { token, body });
+      expect({ path, status: reply.status, body: reply.body }).toEqual({
+        path,
+        status: 401,
+        body: { message },
+      });
+    }
+  });
+
+  test('reading content works signed out, and a stale token there does not sign anyone out', async () => {
+    for (const path of ['/videos?page=1&type=videos', '/sessions', '/feed?page=1']) {
+      expect((await server.request('GET', path)).status).toBe(200);
+      expect((await server.request('GET', path, { token: 'stale' })).status).toBe(200);
+    }
+  });
+});
+
+describe('mail that is not sent', () => {
+  test('forgot-password answers alike for known and unknown addresses', async () => {
+    const known = await server.request('POST', '/forgot-password', {
+      body: { email: 'hina@example.com' },
+    });
+    const unknown = await server.request('POST', '/forgot-password', {
+      body: { email: 'who@example.com' },
+    });
+    expect(known.status).toBe(200);
+    expect(unknown).toMatchObject({ status: known.status, body: known.body });
+  });
+
+  test('resend-verification takes a POST without any body, as the app sends it', async () => {
+    const { token } = await server.signUp();
+    const reply = await server.request('POST', '/resend-verification', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+test('deleting the account removes the user, their tokens and their data', async () => {
+  const { token, user } = await server.signUp('leaving@example.com');
+  await server.request('POST', '/feed', {
+    token,
+    body: { text: 'Bye!', type: 'parent_milestone' },
+  });
+  await server.request('POST', '/sync/measurements', {
+    token,
+    body: {
+      measurements: [
+        {
+          localId: 1,
+          babyId: '1',
+          date: '2024-05-01T00:00:00.000',
+          weightKg: 7.2,
+          heightCm: null,
+          headCircumferenceCm: null,
+          clientUpdatedAt: null,
+        },
+      ],
+    },
+  });
+  await server.request('POST', '/feed/post-egg-first/react', { token, body: { type: 'love' } });
+
+  const reply = await server.request('DELETE', '/account', {
+    token,
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(reply.status).toBe(200);
+  expect((await server.request('GET', '/profile', { token })).status).toBe(401);
+
+  const state = await server.state();
+  const owned = (rows: { user_id: number | null }[]) =>
+    rows.filter((r) => String(r.user_id) === user._id);
+  expect(state.users.filter((u: { email: string }) => u.email === 'leaving@example.com')).toEqual(
+    [],
+  );
+  for (const table of ['auth_tokens', 'posts', 'synced_measurements', 'post_reactions']) {
+    expect({ table, rows: owned(state[table]) }).toEqual({ table, rows: [] });
+  }
+});

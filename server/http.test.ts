@@ -1,0 +1,197 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.request('POST', '/__test/reset', { body: {} }));
+
+describe('CORS for the web build', () => {
+  test('a preflight from http://localhost:8081 may send the token and an Idempotency-Key', async () => {
+    const reply = await server.request('OPTIONS', '/feed/post-welcome/react', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(reply.headers['access-control-allow-methods']).toMatch(/POST/);
+    const allowed = String(reply.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']),
+    );
+  });
+
+  test.each([
+    ['http://localhost:19006', 'http://localhost:19006'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['https://evil.example', undefined],
+    ['http://localhost.evil.example', undefined],
+  ])('a request from %s is allowed to read the reply: %s', async (origin, allowed) => {
+    const reply = await server.request('GET', '/sessions', { headers: { origin } });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+test('replies are JSON with a message, also for unknown paths and broken bodies', async () => {
+  const missing = await server.request('GET', '/nowhere');
+  expect(missing).toMatchObject({ status: 404, body: { message: 'Not found' } });
+  expect(missing.headers['content-type']).toMatch(/^application\/json/);
+  const broken = await server.request('POST', '/login', { body: '{"email": ' });
+  expect(broken).toMatchObject({
+    status: 400,
+    body: { message: 'The request body is not valid JSON' },
+  });
+  const list = await server.request('POST', '/login', { body: [] });
+  expect(list).toMatchObject({
+    status: 400,
+    body: { message: 'The request body must be a JSON object' },
+  });
+});
+
+describe('videos', () => {
+  test('videos and shorts are listed with the keys the app reads, filtered by category', async () => {
+    const videos = (await server.request('GET', '/videos?page=1&type=videos')).body.videos;
+    const shorts = (await server.request('GET', '/videos?page=1&type=shorts')).body.videos;
+    expect(videos.length).toBeGreaterThanOrEqual(5);
+    expect(shorts.length).toBeGreaterThanOrEqual(3);
+    expect(videos[0]).toEqual({
+      _id: expect.any(String),
+      youtubeId: expect.stringMatching(/^[\w-]{11}$/),
+      type: 'videos',
+      title: expect.any(String),
+      description: expect.any(String),
+      category: expect.any(String),
+      duration: expect.any(Number),
+      viewCount: expect.any(Number),
+      publishedAt: expect.stringMatching(/Z$/),
+      thumbnailUrl: '',
+      localThumbnail: `/thumbnails/${videos[0].youtubeId}.png`,
+    });
+    expect(shorts.every((v: { duration: number }) => v.duration < 60)).toBe(true);
+    const weaning = (await server.request('GET', '/videos?page=1&category=Weaning&type=videos'))
+      .body.videos;
+    expect(weaning.length).toBeGreaterThan(0);
+    expect(weaning.every((v: { category: string }) => v.category === 'Weaning')).toBe(true);
+    expect((await server.request('GET', '/videos?type=films')).status).toBe(400);
+  });
+
+  test('every thumbnail path is served as a PNG of the right shape', async () => {
+    for (const type of ['videos', 'shorts']) {
+      for (const video of (await server.request('GET', `/videos?type=${type}`)).body.videos) {
+        const reply = await server.request('GET', video.localThumbnail);
+        const png = Buffer.concat(reply.chunks);
+        expect(reply.headers['content-type']).toBe('image/png');
+        expect(png.subarray(0, 8)).toEqual(
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        );
+        const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+        expect(type === 'shorts' ? height > width : width > height).toBe(true);
+      }
+    }
+    expect((await server.request('GET', '/thumbnails/unknown.png')).status).toBe(404);
+  });
+
+  test('comments come with their replies; an unknown video answers 404', async () => {
+    const comments = (await server.request('GET', '/videos/spvReady6mo/comments')).body.comments;
+    expect(comments[0]).toMatchObject({
+      author: 'Amna R.',
+      likeCount: 24,
+      publishedAt: expect.any(String),
+    });
+    expect(comments[0].replies).toHaveLength(3);
+    expect((await server.request('GET', '/videos/spvAllergen/comments')).body).toEqual({
+      comments: [],
+    });
+    expect((await server.request('GET', '/videos/nope/comments')).status).toBe(404);
+  });
+});
+
+describe('test switches', () => {
+  test('next-failure answers the given status for the given count, and the requests are counted', async () => {
+    await server.request('POST', '/__test/next-failure', {
+      body: { status: 503, count: 2, path: '/sessions' },
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await server.request('GET', '/sessions')).status);
+    await server.request('GET', '/feed');
+    expect(statuses).toEqual([503, 503, 200]);
+    const log = (await server.request('GET', '/__test/requests?path=/sessions')).body;
+    expect(log.counts).toEqual({ 'GET /sessions': 3 });
+    expect(log.requests.map((r: { status: number }) => r.status)).toEqual([503, 503, 200]);
+    expect((await server.request('GET', '/__test/requests')).body.counts).toEqual({
+      'GET /sessions': 3,
+      'GET /feed': 1,
+    });
+  });
+
+  test('a path ending in * matches by prefix; a method narrows the rule', async () => {
+    await server.request('POST', '/__test/next-failure', {
+      body: { status: 500, path: '/videos*', method: 'GET' },
+    });
+    expect((await server.request('GET', '/sessions')).status).toBe(200);
+    expect((await server.request('GET', '/videos/spvReady6mo/comments')).status).toBe(500);
+    expect((await server.request('GET', '/videos/spvReady6mo/comments')).status).toBe(200);
+  });
+
+  test('delayMs holds the reply after the work is done', async () => {
+    const { token } = await server.signUp();
+    await server.request('POST', '/__test/next-failure', {
+      body: { delayMs: 400, path: '/feed', method: 'POST' },
+    });
+    const started = Date.now();
+    const pending = server.request('POST', '/feed', {
+      token,
+      body: { text: 'Slow post', type: 'parent_question' },
+    });
+    await sleep(200);
+    const stored = (await server.state()).posts.filter(
+      (p: { text: string }) => p.text === 'Slow post',
+    );
+    expect(stored).toHaveLength(1);
+    expect((await pending).status).toBe(201);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
+  test('reset brings the seeded data back and clears the switches', async () => {
+    const { token } = await server.signUp('gone@example.com');
+    await server.request('POST', '/__test/next-failure', {
+      body: { status: 500, path: '/profile' },
+    });
+    await server.request('POST', '/__test/reset', { body: {} });
+    expect((await server.request('GET', '/profile', { token })).status).toBe(401);
+    const state = await server.state();
+    expect(state.users.some((u: { email: string }) => u.email === 'gone@example.com')).toBe(false);
+    expect(state.posts.length).toBeGreaterThan(0);
+    expect((await server.request('GET', '/__test/requests')).body.counts).toEqual({
+      'GET /profile': 1,
+    });
+  });
+
+  test('without the switch the /__test endpoints do not exist', async () => {
+    const previous = process.env.ENABLE_TEST_SWITCHES;
+    delete process.env.ENABLE_TEST_SWITCHES;
+    const plain = await startTestServer({ testSwitches: undefined });
+    try {
+      for (const [method, path] of [
+        ['POST', '/__test/next-failure'],
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/state'],
+        ['GET', '/__test/requests'],
+      ]) {
+        const body = method === 'POST' ? { status: 500 } : undefined;
+        expect((await plain.request(method, path, { body })).status).toBe(404);
+      }
+    } finally {
+      await plain.close();
+      if (previous !== undefined) process.env.ENABLE_TEST_SWITCHES = previous;
+    }
+  });
+});

@@ -1,0 +1,185 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyRequest,
+} from 'fastify';
+
+import { bearerTokenOf, hashBearerToken } from './bearerTokens';
+import { ChangeClock } from './ChangeClock';
+import { HttpError } from './HttpError';
+import { idempotentReplies } from './idempotentReplies';
+import { isSeeded, openServerDatabase } from './openServerDatabase';
+import { accountRoutes } from './routes/accountRoutes';
+import { botRoutes } from './routes/botRoutes';
+import { feedRoutes } from './routes/feedRoutes';
+import { sessionRoutes } from './routes/sessionRoutes';
+import { syncRoutes } from './routes/syncRoutes';
+import { testRoutes } from './routes/testRoutes';
+import { videoRoutes } from './routes/videoRoutes';
+import { seedContent } from './seedContent';
+import type { AccountRow, ServerContext } from './ServerContext';
+import { TestSwitches, type RequestRecord } from './TestSwitches';
+import { googleKeyRing, type GoogleKey } from './verifyGoogleIdToken';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dataFile?: string;
+  /** Addresses that may create, start and end live sessions. */
+  adminEmails?: readonly string[];
+  /** The public keys Google ID tokens are checked against; none turns Google sign-in off. */
+  googleKeys?: readonly GoogleKey[];
+  /** The OAuth client id a Google ID token must be issued for. */
+  googleClientId?: string;
+  /** Registers /__test; defaults to ENABLE_TEST_SWITCHES=1. */
+  testSwitches?: boolean;
+  /** Pause between the pieces of a streamed assistant answer. */
+  botChunkDelayMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Milliseconds a test switch holds this reply back. */
+    holdMs: number;
+  }
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const MAX_BODY = 5 * 1024 * 1024;
+
+const pathOf = (url: string) => url.split('?')[0];
+const isTestPath = (url: string) => url.startsWith('/__test/');
+
+/** Fastify keeps a plugin's hooks to itself unless told otherwise; ours apply to every route. */
+function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
+  return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+}
+
+/** The development backend: every endpoint the app calls, over one SQLite database. */
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const db = openServerDatabase(options.dataFile ?? ':memory:');
+  if (!isSeeded(db)) seedContent(db);
+  const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
+  const context: ServerContext = {
+    db,
+    clock: new ChangeClock(),
+    adminEmails: new Set((options.adminEmails ?? []).map((e) => e.trim().toLowerCase())),
+    googleKeys: googleKeyRing(options.googleKeys ?? []),
+    googleClientId: options.googleClientId,
+    switches: switchesOn ? new TestSwitches() : null,
+    botChunkDelayMs: options.botChunkDelayMs ?? 40,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY });
+  app.decorateRequest('account', null);
+  app.decorateRequest('idempotency', null);
+  app.decorateRequest('holdMs', 0);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app sends "Content-Type: application/json" on every request, also without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.register(cors, {
+    // The web build runs on a localhost port of its own; nothing else may call from a browser.
+    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.register(
+    shared(async (root) => {
+      const switches = context.switches;
+      if (switches) {
+        const logged = new WeakMap<FastifyRequest, RequestRecord>();
+        root.addHook('onRequest', async (request, reply) => {
+          if (request.method === 'OPTIONS' || isTestPath(request.url)) return;
+          const key = request.headers['idempotency-key'];
+          const entry: RequestRecord = {
+            method: request.method,
+            path: pathOf(request.url),
+            idempotencyKey: typeof key === 'string' ? key : null,
+            at: new Date().toISOString(),
+            status: null,
+          };
+          switches.record(entry);
+          logged.set(request, entry);
+          const rule = switches.takeReplyRule(request.method, pathOf(request.url));
+          if (!rule) return;
+          if (rule.status === undefined) {
+            request.holdMs = rule.delayMs ?? 0;
+            return;
+          }
+          if (rule.delayMs) await sleep(rule.delayMs);
+          return reply
+            .code(rule.status)
+            .send({ message: rule.message ?? `Test failure (status ${rule.status})` });
+        });
+        root.addHook('onResponse', async (request, reply) => {
+          const entry = logged.get(request);
+          if (entry) entry.status = reply.statusCode;
+        });
+      }
+
+      // Who is calling: a valid token gives the account; anything else is a signed-out caller,
+      // refused with 401 only by the routes that need an account.
+      const accountByToken = db.prepare<[string], AccountRow>(
+        `SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
+         WHERE auth_tokens.token_hash = ?`,
+      );
+      root.addHook('onRequest', async (request) => {
+        const token = bearerTokenOf(request.headers.authorization);
+        request.account = token ? (accountByToken.get(hashBearerToken(token)) ?? null) : null;
+      });
+
+      idempotentReplies(root, context);
+      root.addHook('onSend', async (request, _reply, payload) => {
+        if (request.holdMs > 0) await sleep(request.holdMs);
+        return payload;
+      });
+
+      root.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+        if (error instanceof HttpError) {
+          return reply.code(error.statusCode).send({ message: error.message });
+        }
+        const status = error.statusCode ?? 500;
+        if (status === 413) return reply.code(413).send({ message: 'The request is too large' });
+        if (status === 415) {
+          return reply.code(415).send({ message: 'Send the request body as JSON' });
+        }
+        if (status >= 400 && status < 500) {
+          return reply.code(status).send({ message: error.message });
+        }
+        console.error(`${request.method} ${pathOf(request.url)} failed:`, error);
+        return reply
+          .code(500)
+          .send({ message: 'Something went wrong on our side. Please try again.' });
+      });
+      root.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+      accountRoutes(root, context);
+      syncRoutes(root, context);
+      videoRoutes(root, context);
+      sessionRoutes(root, context);
+      feedRoutes(root, context);
+      botRoutes(root, context);
+      if (switches) testRoutes(root, context, switches);
+    }),
+  );
+
+  return app;
+}

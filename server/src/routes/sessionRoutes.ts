@@ -1,0 +1,225 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  objectBody,
+  optionalText,
+  queryInstant,
+  queryText,
+  requiredChoice,
+  requiredDateTime,
+  requiredInteger,
+  requiredText,
+} from '../bodyFields';
+import { badRequest, HttpError } from '../HttpError';
+import { isAdmin, requireAccount, requireAdmin, type ServerContext } from '../ServerContext';
+
+export const SESSION_TOPICS = [
+  'weaning',
+  'sleep',
+  'feeding',
+  'growth',
+  'teething',
+  'parenting',
+  'general',
+  'qa',
+] as const;
+const STATUSES = ['scheduled', 'live', 'ended'] as const;
+// Made up: nothing listens there, but the broadcast screen gets an address of the usual form.
+export const RTMP_URL = 'rtmp://127.0.0.1/live';
+const CHAT_PAGE = 200;
+
+interface SessionRow {
+  id: string;
+  title: string;
+  description: string;
+  topic: string;
+  scheduled_at: string;
+  duration: number;
+  status: (typeof STATUSES)[number];
+  participant_count: number;
+  stream_url: string | null;
+  youtube_stream_id: string | null;
+  recording_youtube_id: string | null;
+  stream_key: string | null;
+  created_at: string;
+}
+
+interface ChatRow {
+  id: number;
+  author_name: string;
+  text: string;
+  is_admin: number;
+  created_at: string;
+}
+
+function sessionJson(row: SessionRow) {
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    topic: row.topic,
+    scheduledAt: row.scheduled_at,
+    duration: row.duration,
+    status: row.status,
+    participantCount: row.participant_count,
+    streamUrl: row.stream_url,
+    youtubeStreamId: row.youtube_stream_id,
+    recordingYoutubeId: row.recording_youtube_id,
+    createdAt: row.created_at,
+  };
+}
+
+const chatJson = (row: ChatRow) => ({
+  _id: String(row.id),
+  authorName: row.author_name,
+  text: row.text,
+  isAdmin: row.is_admin === 1,
+  createdAt: row.created_at,
+});
+
+type IdParams = { Params: { id: string } };
+
+export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const byId = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?');
+  const sessionOf = (id: string) => {
+    const row = byId.get(id);
+    if (!row) throw new HttpError(404, 'This session could not be found');
+    return row;
+  };
+  const streamIdOf = (body: unknown, key: string, label: string) =>
+    optionalText(objectBody(body), key, { label, max: 64, trim: true }) || null;
+
+  app.get('/sessions', async (request) => {
+    const status = queryText(request.query, 'status');
+    if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) {
+      throw badRequest('status must be scheduled, live or ended');
+    }
+    // Live first, then the next ones to come, then the most recent recordings.
+    const rows = db
+      .prepare<[string | null, string | null], SessionRow>(
+        `SELECT * FROM sessions WHERE (? IS NULL OR status = ?)
+         ORDER BY CASE status WHEN 'live' THEN 0 WHEN 'scheduled' THEN 1 ELSE 2 END,
+           CASE WHEN status = 'ended' THEN '' ELSE scheduled_at END,
+           scheduled_at DESC`,
+      )
+      .all(status ?? null, status ?? null);
+    return { sessions: rows.map(sessionJson) };
+  });
+
+  app.get<IdParams>('/sessions/:id', async (request) => ({
+    session: sessionJson(sessionOf(request.params.id)),
+  }));
+
+  app.post('/sessions', async (request, reply) => {
+    const account = requireAdmin(context, request);
+    const fields = objectBody(request.body);
+    const title = requiredText(fields, 'title', { label: 'Title', max: 200, trim: true });
+    const description =
+      optionalText(fields, 'description', { label: 'Description', max: 2000, trim: true }) ?? '';
+    const topic = requiredChoice(fields, 'topic', 'Topic', SESSION_TOPICS);
+    // Kept as the app wrote it: a local wall-clock time stays without a zone.
+    const scheduledAt = requiredDateTime(fields, 'scheduledAt', 'Start time');
+    const duration = requiredInteger(fields, 'duration', { label: 'Duration', min: 1, max: 600 });
+    const youtubeStreamId = streamIdOf(request.body, 'youtubeStreamId', 'Stream id');
+    const id = `session-${randomBytes(6).toString('hex')}`;
+    db.prepare(
+      `INSERT INTO sessions (id, title, description, topic, scheduled_at, duration, status,
+         youtube_stream_id, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'scheduled', ?, ?, ?)`,
+    ).run(
+      id,
+      title,
+      description,
+      topic,
+      scheduledAt,
+      duration,
+      youtubeStreamId,
+      account.id,
+      new Date().toISOString(),
+    );
+    return reply.code(201).send({ session: sessionJson(sessionOf(id)) });
+  });
+
+  app.put<IdParams>('/sessions/:id/go-live', async (request) => {
+    requireAdmin(context, request);
+    const session = sessionOf(request.params.id);
+    if (session.status === 'ended') throw new HttpError(409, 'This session has already ended');
+    const youtubeStreamId =
+      streamIdOf(request.body, 'youtubeStreamId', 'Stream id') ?? session.youtube_stream_id;
+    // Going live again (say after the app restarted) keeps the key the encoder already has.
+    const streamKey = session.stream_key ?? randomBytes(16).toString('base64url');
+    db.prepare(
+      `UPDATE sessions SET status = 'live', stream_key = ?, stream_url = ?, youtube_stream_id = ?
+       WHERE id = ?`,
+    ).run(streamKey, `${RTMP_URL}/${session.id}`, youtubeStreamId, session.id);
+    return {
+      streaming: { rtmpUrl: RTMP_URL, streamKey },
+      session: sessionJson(sessionOf(session.id)),
+    };
+  });
+
+  app.put<IdParams>('/sessions/:id/end', async (request) => {
+    requireAdmin(context, request);
+    const session = sessionOf(request.params.id);
+    const recording =
+      streamIdOf(request.body, 'recordingYoutubeId', 'Recording id') ??
+      session.recording_youtube_id;
+    db.prepare(
+      `UPDATE sessions SET status = 'ended', participant_count = 0, stream_key = NULL,
+         stream_url = NULL, recording_youtube_id = ? WHERE id = ?`,
+    ).run(recording, session.id);
+    return { session: sessionJson(sessionOf(session.id)) };
+  });
+
+  app.get<IdParams>('/sessions/:id/chat', async (request) => {
+    const session = sessionOf(request.params.id);
+    const since = queryInstant(request.query, 'since');
+    // Strictly after the cursor: each message has its own instant, so none is listed twice.
+    const messages =
+      since === undefined
+        ? db
+            .prepare<[string, number], ChatRow>(
+              `SELECT * FROM (SELECT * FROM session_chat WHERE session_id = ?
+                 ORDER BY created_at DESC LIMIT ?) ORDER BY created_at`,
+            )
+            .all(session.id, CHAT_PAGE)
+        : db
+            .prepare<[string, string, number], ChatRow>(
+              `SELECT * FROM session_chat WHERE session_id = ? AND created_at > ?
+               ORDER BY created_at LIMIT ?`,
+            )
+            .all(session.id, since, CHAT_PAGE);
+    return { messages: messages.map(chatJson) };
+  });
+
+  app.post<IdParams>('/sessions/:id/chat', async (request, reply) => {
+    const account = requireAccount(request);
+    const session = sessionOf(request.params.id);
+    const text = requiredText(objectBody(request.body), 'text', {
+      label: 'Message',
+      max: 500,
+      trim: true,
+      missing: 'Please write a message',
+    });
+    const id = db
+      .prepare(
+        `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        session.id,
+        account.id,
+        account.name,
+        text,
+        isAdmin(context, account) ? 1 : 0,
+        context.clock.tick(),
+      ).lastInsertRowid;
+    const row = db
+      .prepare<[number], ChatRow>('SELECT * FROM session_chat WHERE id = ?')
+      .get(Number(id))!;
+    return reply.code(201).send({ message: chatJson(row) });
+  });
+}

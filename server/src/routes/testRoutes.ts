@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  objectBody,
+  optionalInteger,
+  optionalText,
+  queryText,
+  requiredText,
+  type Fields,
+} from '../bodyFields';
+import { badRequest, HttpError } from '../HttpError';
+import { clearData, DATA_TABLES } from '../openServerDatabase';
+import { seedContent } from '../seedContent';
+import { userJson, type AccountRow, type ServerContext } from '../ServerContext';
+import { BOT_CHUNK_MODES, type BotChunkMode, type TestSwitches } from '../TestSwitches';
+
+function switchOf(fields: Fields) {
+  const count = optionalInteger(fields, 'count', { label: 'count', min: 1, max: 10_000 }) ?? 1;
+  const status = optionalInteger(fields, 'status', { label: 'status', min: 400, max: 599 });
+  const delayMs = optionalInteger(fields, 'delayMs', { label: 'delayMs', min: 0, max: 600_000 });
+  const botStatus = optionalInteger(fields, 'botStatus', {
+    label: 'botStatus',
+    min: 400,
+    max: 599,
+  });
+  const botChunks = optionalText(fields, 'botChunks', { label: 'botChunks', max: 60 });
+  if (botChunks !== null && !(BOT_CHUNK_MODES as readonly string[]).includes(botChunks)) {
+    throw badRequest(`botChunks must be one of: ${BOT_CHUNK_MODES.join(', ')}`);
+  }
+  if (status === null && delayMs === null && botStatus === null && botChunks === null) {
+    throw badRequest('Give status, delayMs, botStatus or botChunks');
+  }
+  return {
+    count,
+    status,
+    delayMs,
+    botStatus,
+    botChunks: botChunks as BotChunkMode | null,
+    path: optionalText(fields, 'path', { label: 'path', max: 500 }) ?? undefined,
+    method: optionalText(fields, 'method', { label: 'method', max: 10 })?.toUpperCase(),
+    message: optionalText(fields, 'message', { label: 'message', max: 500 }) ?? undefined,
+  };
+}
+
+/** Registered only when the test switches are on; see the README for the API. */
+export function testRoutes(app: FastifyInstance, context: ServerContext, switches: TestSwitches) {
+  const { db } = context;
+
+  app.post('/__test/next-failure', async (request) => {
+    const s = switchOf(objectBody(request.body));
+    if (s.status !== null || s.delayMs !== null) {
+      switches.addReplyRule({
+        path: s.path,
+        method: s.method,
+        status: s.status ?? undefined,
+        message: s.message,
+        delayMs: s.delayMs ?? undefined,
+        remaining: s.count,
+      });
+    }
+    if (s.botStatus !== null || s.botChunks !== null) {
+      switches.addBotRule({
+        botStatus: s.botStatus ?? undefined,
+        botChunks: s.botChunks ?? undefined,
+        remaining: s.count,
+      });
+    }
+    return { pending: switches.pending() };
+  });
+
+  app.post('/__test/reset', async (request) => {
+    const keepData = objectBody(request.body).keepData === true;
+    switches.reset();
+    if (!keepData) {
+      clearData(db);
+      seedContent(db);
+    }
+    return { ok: true, keptData: keepData };
+  });
+
+  app.get('/__test/state', async (request) => {
+    const only = queryText(request.query, 'table');
+    if (only !== undefined && !(DATA_TABLES as readonly string[]).includes(only)) {
+      throw badRequest(`table must be one of: ${DATA_TABLES.join(', ')}`);
+    }
+    const state: Record<string, unknown[]> = {};
+    for (const table of DATA_TABLES) {
+      if (only === undefined || only === table) {
+        state[table] = db.prepare(`SELECT * FROM ${table}`).all();
+      }
+    }
+    return state;
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const path = queryText(request.query, 'path');
+    const method = queryText(request.query, 'method')?.toUpperCase();
+    return {
+      counts: switches.counts({ path, method }),
+      requests: switches.requestsFor({ path, method }),
+    };
+  });
+
+  // No mail is sent here, so tests confirm an address this way.
+  app.post('/__test/verify-email', async (request) => {
+    const email = requiredText(objectBody(request.body), 'email', {
+      label: 'Email',
+      max: 254,
+      trim: true,
+    }).toLowerCase();
+    const changed = db.prepare('UPDATE users SET email_verified = 1 WHERE email = ?').run(email);
+    if (changed.changes === 0) throw new HttpError(404, 'No account has this email');
+    const account = db
+      .prepare<[string], AccountRow>('SELECT * FROM users WHERE email = ?')
+      .get(email)!;
+    return { user: userJson(context, account) };
+  });
+}

@@ -1,0 +1,60 @@
+import type { AddressInfo } from 'node:net';
+
+import { createServer, type ServerOptions } from '../../../../../server/src/createServer';
+
+import { requestJson } from './nodeStreamingFetch';
+
+/** The development backend on a free loopback port, with its test switches on. */
+export interface RunningBackend {
+  baseUrl: string;
+  /** Makes the next `count` matching requests fail or wait (POST /__test/next-failure). */
+  nextFailure(rule: {
+    path?: string;
+    method?: string;
+    status?: number;
+    delayMs?: number;
+    count?: number;
+    botStatus?: number;
+    botChunks?: string;
+  }): Promise<void>;
+  /** The requests received for one path: method, path and Idempotency-Key of each. */
+  requests(
+    path: string,
+  ): Promise<{ method: string; path: string; idempotencyKey: string | null }[]>;
+  /** A table of the backend's database. */
+  rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Clears the switches and the request log; the data stays. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startDevelopmentBackend(
+  options: ServerOptions = {},
+): Promise<RunningBackend> {
+  const app = createServer({ testSwitches: true, botChunkDelayMs: 0, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const call = async (method: 'GET' | 'POST', path: string, body?: object) => {
+    const { status, json } = await requestJson(baseUrl + path, method, body);
+    if (status >= 300) throw new Error(`${method} ${path}: ${status} ${JSON.stringify(json)}`);
+    return json as Record<string, unknown>;
+  };
+
+  return {
+    baseUrl,
+    nextFailure: async (rule) => void (await call('POST', '/__test/next-failure', rule)),
+    requests: async (path) =>
+      (await call('GET', `/__test/requests?path=${encodeURIComponent(path)}`)).requests as Awaited<
+        ReturnType<RunningBackend['requests']>
+      >,
+    rows: async (table) =>
+      (await call('GET', `/__test/state?table=${encodeURIComponent(table)}`))[table] as Record<
+        string,
+        unknown
+      >[],
+    reset: async () => void (await call('POST', '/__test/reset', { keepData: true })),
+    close: () => app.close(),
+  };
+}
