@@ -4,6 +4,8 @@
  * or not the goals are met.
  *
  *   npm run bench [-- --runs=1000]
+ *
+ * Then times the web app's start against a bare page (startup/startupBench.ts, its own options).
  */
 import os from 'node:os';
 
@@ -13,6 +15,7 @@ import { openBetterSqliteDriver } from '@/shared/database/driver/betterSqliteDri
 
 import { generateHistory } from './history';
 import { RecordingDriver, type RecordedStatement } from './RecordingDriver';
+import { runStartupBench } from './startup/startupBench';
 
 const GOAL_MEDIAN_US = 2000;
 const GOAL_RATIO = 1.3;
@@ -236,8 +239,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  // A benchmark that could not run is a real failure, unlike a missed goal.
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .then(() => runStartupBench())
+  .catch((error: unknown) => {
+    // A benchmark that could not run is a real failure, unlike a missed goal.
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -2,7 +2,7 @@
 // Chromium at phone size. A walk file exports an array of { name, fn } as `walks` (or as its
 // default export), which run in their order, or async functions, which run in alphabetical order.
 // Each walk gets a fresh browser context (no storage carried over) and is called with
-// { page, context, browser, baseURL }; page.goto('/') opens the app. A walk fails when it throws
+// { page, context, browser, baseURL, backendURL }; page.goto('/') opens the app. A walk fails when it throws
 // or when the page had an uncaught error.
 //
 //   node e2e/run.mjs [filter]     only walks whose file or name contains `filter`
@@ -10,6 +10,7 @@
 //   E2E_BASE_URL=http://…         walk an app served elsewhere (e.g. `npm run web`); no build
 //   CHROMIUM_PATH=/path/chrome    the browser to drive (default: chromium on PATH)
 //   E2E_TIMEOUT_MS=60000          the time one walk may take
+//   E2E_BACKEND_URL=http://…      use a development backend that is already running
 //
 // Prints "✓ name" or "✗ name: error" per walk and, last, "E2E_RESULT passed=N failed=M".
 import { execFileSync } from 'node:child_process';
@@ -19,6 +20,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { startBackend } from '../scripts/backend.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { startServer } from './serve.mjs';
 
@@ -27,6 +29,8 @@ const artifactsDir = path.join(e2eDir, 'artifacts');
 const filter = process.argv[2] ?? '';
 const walkTimeoutMs = Number(process.env.E2E_TIMEOUT_MS ?? 60_000);
 const isRoot = process.getuid?.() === 0;
+/** The development backend's address, handed to every walk as `backendURL`. */
+let backendURL = '';
 
 const chromiumArgs = [
   '--headless',
@@ -136,7 +140,9 @@ async function runWalk(browser, baseURL, walk) {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   try {
-    const walking = Promise.resolve().then(() => walk.fn({ page, context, browser, baseURL }));
+    const walking = Promise.resolve().then(() =>
+      walk.fn({ page, context, browser, baseURL, backendURL }),
+    );
     // Left behind by a timeout or a page error, it fails later against a closed page: ignore that.
     walking.catch(() => {});
     // An uncaught exception in the app fails the walk at once, even when the screen looks right.
@@ -185,6 +191,9 @@ async function main() {
 
   let server = null;
   let baseURL = process.env.E2E_BASE_URL;
+  // The development backend the web build talks to, with its test switches (walks reset it).
+  const backend = process.env.E2E_BACKEND_URL ? null : await startBackend({ testSwitches: true });
+  backendURL = process.env.E2E_BACKEND_URL ?? backend.url;
   if (!baseURL) {
     await ensureWebBuild({ force: process.env.E2E_REBUILD === '1' });
     server = await startServer({ port: Number(process.env.E2E_PORT ?? 0) });
@@ -204,6 +213,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => {});
     await server?.close();
+    await backend?.stop();
   }
   return { passed, failed };
 }

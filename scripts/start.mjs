@@ -2,6 +2,7 @@
 // (PORT, else the first free port from 8081).
 import { ensureWebBuild } from './webBuild.mjs';
 import { startServer } from '../e2e/serve.mjs';
+import { startBackend } from './backend.mjs';
 
 const fixedPort = process.env.PORT ? Number(process.env.PORT) : null;
 const firstPort = fixedPort ?? 8081;
@@ -23,8 +24,10 @@ async function serveOnFreePort() {
 }
 
 try {
-  // The development backend (server/) will start here, before the app is served, so that the
-  // app finds every endpoint it calls; its address will reach the build through the environment.
+  // The development backend first, so the app finds every endpoint it calls. Its data lives in
+  // DATA_FILE when set, else in memory for this run.
+  const backend = await startBackend();
+  console.log(`Development backend at ${backend.url}`);
 
   await ensureWebBuild({ force: process.env.REBUILD === '1' });
   const web = await serveOnFreePort();
@@ -32,6 +35,7 @@ try {
 
   const stop = async () => {
     await web.close();
+    await backend.stop();
     process.exit(0);
   };
   process.once('SIGINT', stop);

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n/AppLocalizations';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { go } from '@/core/router/navigation';
@@ -13,6 +14,7 @@ import { NotificationService } from '@/core/services/NotificationService';
 import { routeOfNotification } from '@/core/services/notificationRoute';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
+import { AuthNotifier } from '@/shared/providers/authProviders';
 import { appLocaleProvider, themeModeProvider } from '@/shared/providers/settingsProviders';
 import { ErrorBoundary } from '@/shared/widgets/ErrorBoundary';
 
@@ -36,11 +38,17 @@ export function SprouvApp({ showOnboarding }: { showOnboarding: boolean }) {
   );
   const l10n = useMemo(() => lookupAppLocalizations(languageCode), [languageCode]);
 
+  const store = useStore();
   useEffect(() => {
+    const auth = AuthNotifier.of(store);
     NotificationService.instance.onNotificationTap = handleNotificationTap;
-    // Signing out on an unauthorised reply comes with the signed-in state.
-    ApiService.instance.onUnauthorized = undefined;
-  }, []);
+    // An unauthorised reply signs the user out; the screen stays where it is.
+    ApiService.instance.onUnauthorized = () => {
+      auth.logout().catch(logUncaughtError);
+    };
+    // The stored sign-in is checked once per process, at launch.
+    auth.checkAuthStatus().catch(logUncaughtError);
+  }, [store]);
 
   useEffect(() => {
     applyNativeDirection(isUrdu);

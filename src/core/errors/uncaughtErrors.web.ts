@@ -1,4 +1,5 @@
-import { logUncaughtError } from './uncaughtErrors';
+// Not from './uncaughtErrors': on the web that name is this very file.
+import { logUncaughtError } from './logUncaughtError';
 
 export { logUncaughtError };
 

@@ -133,8 +133,7 @@ export class FoodSeedService {
 
   /** Seeds only an empty table; a failure leaves it empty, so the next start tries again. */
   async seedIfNeeded(): Promise<void> {
-    const existing = await this.db.foodItemDao.getAllFoodItems();
-    if (existing.length > 0) return;
+    if (await this.db.foodItemDao.hasFoodItems()) return;
     const companions = parseFoodCatalogue(await this.loadCatalogue());
     await this.db.foodItemDao.insertAllFoodItems(companions);
   }

@@ -24,6 +24,9 @@ import { MilestoneDao } from './daos/MilestoneDao';
 import { ReminderDao } from './daos/ReminderDao';
 import { WeightLogDao } from './daos/WeightLogDao';
 
+/** Bound values per statement in a multi-row insert. */
+const MAX_BOUND_VALUES = 900;
+
 type Record_ = RowRecord<{ id: number }> & { readonly id: number };
 
 /**
@@ -138,11 +141,38 @@ export class AppDatabase {
     return Number(result.insertId);
   }
 
-  /** Inserts every companion in one transaction: all rows or, on any failure, none. */
+  /**
+   * Inserts every companion in one transaction: all rows or, on any failure, none. Runs of
+   * companions with the same columns go in as multi-row inserts, which on the web saves a round
+   * trip to the database worker per row (seeding the food list on the first start).
+   */
   async insertAll(table: AnyTable, companions: readonly Companion<object>[]): Promise<void> {
     for (const c of companions) table.assertValid(c, true);
+    const rows = companions.map((c) => c.toColumns());
     await this.kysely.transaction().execute(async (trx) => {
-      for (const c of companions) await this.insert(table, c, trx);
+      let start = 0;
+      while (start < rows.length) {
+        const columns = Object.keys(rows[start]);
+        if (columns.length === 0) {
+          await trx
+            .insertInto(table.tableName as TableName)
+            .defaultValues()
+            .execute();
+          start += 1;
+          continue;
+        }
+        const sameShape = (r: (typeof rows)[number]) =>
+          Object.keys(r).length === columns.length && columns.every((k) => k in r);
+        // Well below SQLite's oldest limit of 999 bound values per statement.
+        const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+        let end = start + 1;
+        while (end < rows.length && end - start < perStatement && sameShape(rows[end])) end++;
+        await trx
+          .insertInto(table.tableName as TableName)
+          .values(rows.slice(start, end) as never)
+          .execute();
+        start = end;
+      }
     });
   }
 

@@ -11,6 +11,7 @@ export class FoodItemDao {
   private readonly untried;
   private readonly forbidden;
   private readonly byId;
+  private readonly anyRow;
 
   constructor(private readonly db: AppDatabase) {
     const { kysely } = db;
@@ -50,6 +51,9 @@ export class FoodItemDao {
     this.forbidden = db.prepareRead<[]>(0, () =>
       kysely.selectFrom('food_items').selectAll().where('is_forbidden', '=', 1).orderBy('id'),
     );
+    this.anyRow = db.prepareRead<[]>(0, () =>
+      kysely.selectFrom('food_items').select('id').limit(1),
+    );
     this.byId = db.prepareRead<[number]>(1, (id) =>
       kysely.selectFrom('food_items').selectAll().where('id', '=', id),
     );
@@ -61,6 +65,11 @@ export class FoodItemDao {
 
   async getAllFoodItems(): Promise<FoodItem[]> {
     return this.toFoods(await this.all());
+  }
+
+  /** Whether the catalogue holds any food (the seeding's test, without reading every row). */
+  async hasFoodItems(): Promise<boolean> {
+    return (await this.anyRow()).length > 0;
   }
 
   /** One transaction: every food is inserted, or none is. */
