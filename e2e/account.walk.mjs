@@ -1,0 +1,124 @@
+// Accounts as a parent meets them, against the development backend: registering from the profile
+// tab, seeing the account on the profile page, signing out and in again, a wrong password, and the
+// profile page's language switch turning the app right to left.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
+
+async function screenshot(page, name) {
+  mkdirSync(screensDir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`), fullPage: true });
+}
+
+const password = 'carrots-and-peas';
+
+async function resetBackend(backendURL) {
+  const reply = await fetch(`${backendURL}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.ok(reply.ok, `backend reset answered ${reply.status}`);
+}
+
+/** A first start, past onboarding with "Skip", then the Profile tab. */
+async function openProfile(page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30000 });
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('user-profile-screen').waitFor();
+}
+
+async function register(page, { name, email }) {
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-screen').waitFor();
+  await screenshot(page, 'account-login');
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('register-screen').waitFor();
+  await page.getByTestId('register-name').fill(name);
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-submit').click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+async function signIn(page, email, typed) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(typed);
+  await page.getByTestId('login-submit').click();
+}
+
+function rootDirection(page) {
+  return page.evaluate(() =>
+    document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
+  );
+}
+
+export const walks = [
+  {
+    name: 'register, see the profile, sign out and sign in again',
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      const email = `amna.${Date.now()}@example.com`;
+      await openProfile(page);
+      await register(page, { name: 'Amna Khan', email });
+
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      const profile = page.getByTestId('user-profile-screen');
+      await profile.getByTestId('profile-name').getByText('Amna Khan').waitFor();
+      await profile.getByTestId('profile-email').getByText(email).waitFor();
+      // A new account has not confirmed its address yet.
+      await profile.getByTestId('profile-verify-banner').waitFor();
+      await screenshot(page, 'account-profile-signed-in');
+
+      await profile.getByTestId('profile-logout').click();
+      await page.getByTestId('logout-confirm').click();
+      await profile.getByTestId('profile-name').getByText('Parent').waitFor();
+      assert.equal(await profile.getByTestId('profile-logout').count(), 0, 'no Logout row');
+
+      await profile.getByTestId('profile-sign-in').click();
+      await page.getByTestId('login-screen').waitFor();
+      await signIn(page, email, password);
+      await page.waitForURL((url) => url.pathname === '/home');
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('profile-name').getByText('Amna Khan').waitFor();
+    },
+  },
+  {
+    name: "a wrong password shows the backend's message",
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      const email = `bilal.${Date.now()}@example.com`;
+      await openProfile(page);
+      await register(page, { name: 'Bilal', email });
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByTestId('profile-logout').click();
+      await page.getByTestId('logout-confirm').click();
+      await page.getByTestId('profile-sign-in').click();
+      await page.getByTestId('login-screen').waitFor();
+      await signIn(page, email, 'not-my-password');
+      await page.getByText('Invalid email or password').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/login', 'still on the sign-in page');
+    },
+  },
+  {
+    name: 'the language switch on the profile page turns the app right to left',
+    fn: async ({ page }) => {
+      await openProfile(page);
+      assert.equal(await rootDirection(page), 'ltr');
+      await page.getByTestId('profile-language-ur').click();
+      await page.getByTestId('user-profile-screen').getByText('ترتیبات').waitFor();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir') === 'rtl',
+      );
+      await page.getByRole('tab', { name: 'پروفائل', exact: true }).waitFor();
+      await screenshot(page, 'account-profile-urdu');
+    },
+  },
+];

@@ -1,0 +1,53 @@
+import { atom } from 'jotai';
+
+import { links, type LinkOpener } from '@/platform/links/links';
+import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
+import { sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+
+/** True while a sync started from the profile screen runs; guards against a second one. */
+export const syncInProgressProvider = atom(false);
+
+const photoChanged = atom<{ path: string | null } | null>(null);
+
+/**
+ * The profile photo's file path, or null: it starts as the stored `profile_photo_path`; setting it
+ * changes it at once and writes the preference without waiting.
+ */
+export const profilePhotoProvider = atom(
+  (get): string | null => {
+    const local = get(photoChanged);
+    if (local) return local.path;
+    return get(sharedPreferencesProvider).getString(PreferenceKeys.profilePhotoPath) ?? null;
+  },
+  (get, set, path: string) => {
+    set(photoChanged, { path });
+    get(sharedPreferencesProvider)
+      .setString(PreferenceKeys.profilePhotoPath, path)
+      .catch(() => undefined);
+  },
+);
+
+const injectedLinks = atom<LinkOpener | null>(null);
+
+/** The link opener the invitation and rating rows use; tests set a stand-in. */
+export const linkOpenerProvider = atom(
+  (get) => get(injectedLinks) ?? links,
+  (_get, set, opener: LinkOpener) => set(injectedLinks, opener),
+);
+
+/** Addresses the sharing rows and the About card use. */
+export const ProfileLinks = {
+  storePageUrl: 'https://play.google.com/store/apps/details?id=app.sprouvia',
+  shareBaseUrl: 'https://wa.me/?text=',
+  makerWebAddress: 'brightloom.dev',
+  inviteText:
+    "Hey! I'm using Sprouvia for baby diet planning — Dr. Orvina Varko's expert guidance right in your pocket! Download it: ",
+} as const;
+
+/** The messaging app's share address carrying the invitation. */
+export function invitationUrl(): string {
+  return (
+    ProfileLinks.shareBaseUrl +
+    encodeURIComponent(ProfileLinks.inviteText + ProfileLinks.storePageUrl)
+  );
+}

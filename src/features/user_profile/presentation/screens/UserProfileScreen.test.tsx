@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { push } from '@/core/router/navigation';
+import { SyncResult } from '@/core/services/SyncService';
+import { fixedClock } from '@/core/time/clock';
+import { FakeGoogleSignIn } from '@/platform/googleSignIn/fakeGoogleSignIn';
+import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
+import type { AppDatabase } from '@/shared/database/AppDatabase';
+import { BabiesCompanion } from '@/shared/database/tables/Babies';
+import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
+import { createAppStore } from '@/shared/providers/appEnvironment';
+import {
+  AuthNotifier,
+  authDependenciesProvider,
+  authStateProvider,
+  pendingSyncProvider,
+  type AuthApi,
+} from '@/shared/providers/authProviders';
+import { darkModeProvider, localeProvider } from '@/shared/providers/settingsProviders';
+import { memoryPreferences } from '@/testing/memoryPreferences';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
+
+import {
+  linkOpenerProvider,
+  ProfileLinks,
+  syncInProgressProvider,
+} from '../providers/profileProviders';
+import { UserProfileScreen } from './UserProfileScreen';
+
+jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+const pushMock = jest.mocked(push);
+
+type User = Record<string, string | boolean>;
+const amna: User = { id: 'u1', name: 'amna', email: 'amna@example.com', emailVerified: true };
+
+let database: AppDatabase;
+
+async function renderProfile({
+  signedIn = null as User | null,
+  babies = [] as { name: string; gender: string }[],
+  fullSync = jest.fn(async () => new SyncResult({ success: true })),
+  deleteAccount = jest.fn(async () => undefined),
+  photo = null as string | null,
+  canOpenLinks = false,
+} = {}) {
+  for (const baby of babies) {
+    await database.babyDao.insertBaby(
+      BabiesCompanion.insert({ ...baby, dateOfBirth: new Date(2026, 5, 1) }),
+    );
+  }
+  const preferences = memoryPreferences(photo ? { [PreferenceKeys.profilePhotoPath]: photo } : {});
+  const store = createAppStore({
+    preferences,
+    database,
+    clock: fixedClock(new Date(2026, 11, 21, 12)),
+  });
+  const api = {
+    isLoggedIn: jest.fn(async () => signedIn !== null),
+    getProfile: jest.fn(async () => ({ user: signedIn })),
+    login: jest.fn(async (_email: string, _password: string) => ({ user: amna })),
+    register: jest.fn(async () => ({ user: amna })),
+    googleSignIn: jest.fn(async (_idToken: string | null) => ({ user: amna })),
+    logout: jest.fn(async () => undefined),
+  } satisfies AuthApi;
+  store.set(authDependenciesProvider, { api, googleSignIn: new FakeGoogleSignIn() });
+  const requests = {
+    forgotPassword: jest.fn(async () => undefined),
+    resendVerification: jest.fn(async () => undefined),
+    deleteAccount,
+  };
+  store.set(accountServicesProvider, { requests, sync: { fullSync } });
+  const opener = {
+    canOpen: jest.fn(async (_url: string) => canOpenLinks),
+    open: jest.fn(async (_url: string) => undefined),
+  };
+  store.set(linkOpenerProvider, opener);
+  if (signedIn) await AuthNotifier.of(store).checkAuthStatus();
+  renderWithApp(<UserProfileScreen />, { store });
+  await screen.findByText('Notifications');
+  return { store, api, preferences, fullSync, requests, opener };
+}
+
+beforeAll(() => MaterialIcons.loadFont());
+// Paper's text fields and snack bars run timers; fake ones keep those updates inside act().
+beforeEach(() => {
+  jest.useFakeTimers();
+  database = openTempDatabase();
+  pushMock.mockClear();
+});
+afterAll(() => removeTempFiles());
+
+afterEach(() => jest.useRealTimers());
+
+describe('UserProfileScreen', () => {
+  test("signed in: the user's name and e-mail, the account rows, no sign-in link", async () => {
+    await renderProfile({ signedIn: amna });
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('amna');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('amna@example.com');
+    expect(screen.getByTestId('profile-avatar-initial')).toHaveTextContent('A');
+    for (const row of ['profile-sync', 'profile-logout', 'profile-delete']) {
+      expect(screen.getByTestId(row)).toBeOnTheScreen();
+    }
+    expect(screen.queryByTestId('profile-sign-in')).toBeNull();
+    expect(screen.queryByTestId('profile-verify-banner')).toBeNull();
+  });
+
+  test('signed out: "Parent", the sign-in link to /login and no account rows', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Parent');
+    for (const row of [
+      'profile-sync',
+      'profile-logout',
+      'profile-delete',
+      'profile-verify-banner',
+    ]) {
+      expect(screen.queryByTestId(row)).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('profile-sign-in'));
+    expect(pushMock).toHaveBeenCalledWith('/login');
+  });
+
+  test('a user without "emailVerified" sees the banner and can resend', async () => {
+    const { requests } = await renderProfile({ signedIn: { name: 'Sara', email: 's@x.pk' } });
+    fireEvent.press(screen.getByTestId('profile-resend'));
+    expect(await screen.findByText('Verification email sent.')).toBeOnTheScreen();
+    expect(requests.resendVerification).toHaveBeenCalledTimes(1);
+  });
+
+  test('the language selector and the dark-mode switch set their cells and preferences', async () => {
+    const { store, preferences } = await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-language-ur'));
+    expect(store.get(localeProvider)).toBe('ur');
+    expect(preferences.values.get(PreferenceKeys.locale)).toBe('ur');
+    fireEvent(screen.getByTestId('profile-dark-mode-switch'), 'valueChange', true);
+    expect(store.get(darkModeProvider)).toBe(true);
+    expect(preferences.values.get(PreferenceKeys.darkMode)).toBe(true);
+    expect(screen.getByText('On')).toBeOnTheScreen();
+  });
+
+  test('signing out after the confirmation shows the signed-out page', async () => {
+    const { store, api } = await renderProfile({ signedIn: amna });
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Parent'));
+    expect(api.logout).toHaveBeenCalled();
+    expect(store.get(authStateProvider).status).toBe('signedOut');
+  });
+
+  test('a failed account deletion says so and keeps the user signed in', async () => {
+    const { store } = await renderProfile({
+      signedIn: amna,
+      deleteAccount: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    fireEvent.press(screen.getByTestId('profile-delete'));
+    fireEvent.press(screen.getByTestId('delete-confirm'));
+    expect(await screen.findByText('Could not delete account. Try again later.')).toBeOnTheScreen();
+    expect(store.get(authStateProvider).status).toBe('signedIn');
+  });
+
+  test('a pending sign-in sync runs once; a tap while it runs starts no second one', async () => {
+    let finish: (r: SyncResult) => void = () => undefined;
+    const fullSync = jest.fn(() => new Promise<SyncResult>((resolve) => (finish = resolve)));
+    const store = createAppStore({ preferences: memoryPreferences(), database });
+    store.set(pendingSyncProvider, true);
+    store.set(accountServicesProvider, { sync: { fullSync } });
+    store.set(authDependenciesProvider, {
+      api: {
+        isLoggedIn: async () => true,
+        getProfile: async () => ({ user: amna }),
+        login: async () => ({}),
+        register: async () => ({}),
+        googleSignIn: async () => ({}),
+        logout: async () => undefined,
+      },
+      googleSignIn: new FakeGoogleSignIn(),
+    });
+    await AuthNotifier.of(store).checkAuthStatus();
+    renderWithApp(<UserProfileScreen />, { store });
+    await waitFor(() => expect(fullSync).toHaveBeenCalledTimes(1));
+    expect(store.get(pendingSyncProvider)).toBe(false);
+    expect(screen.getByTestId('profile-sync-spinner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('profile-sync'));
+    expect(fullSync).toHaveBeenCalledTimes(1);
+    await act(async () => finish(new SyncResult({ success: true })));
+    expect(await screen.findByText('Data synced successfully')).toBeOnTheScreen();
+    expect(store.get(syncInProgressProvider)).toBe(false);
+  });
+
+  test('babies: the first-baby card when none; reminders open the first baby of the list', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-first-baby')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('profile-reminders'));
+    expect(await screen.findByText('Add a baby first to set reminders')).toBeOnTheScreen();
+    expect(pushMock).not.toHaveBeenCalled();
+  });
+
+  test('babies listed with their age; reminders open the first one', async () => {
+    await renderProfile({
+      babies: [
+        { name: 'Zara', gender: 'female' },
+        { name: 'Ali', gender: 'male' },
+      ],
+    });
+    expect(await screen.findByText('Zara')).toBeOnTheScreen();
+    expect(screen.getAllByText('6 months old')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('profile-reminders'));
+    expect(pushMock).toHaveBeenCalledWith(expect.stringMatching(/^\/reminders\/\d+$/));
+    const firstId = pushMock.mock.calls[0][0].split('/')[2];
+    fireEvent.press(screen.getByTestId(`profile-baby-${firstId}`));
+    expect(pushMock).toHaveBeenLastCalledWith(`/baby/${firstId}`);
+  });
+
+  test.each([
+    [amna, 'profile-avatar-initial'],
+    [null, null],
+  ])('a stored photo whose file is gone falls back (signed in: %j)', async (signedIn, fallback) => {
+    await renderProfile({ signedIn, photo: '/documents/profile_photo.jpg' });
+    fireEvent(screen.getByTestId('profile-avatar-photo'), 'error');
+    expect(screen.queryByTestId('profile-avatar-photo')).toBeNull();
+    if (fallback) expect(screen.getByTestId(fallback)).toHaveTextContent('A');
+    else expect(screen.queryByTestId('profile-avatar-initial')).toBeNull();
+  });
+
+  test.each([true, false])('invite and rate links open only when they can (%s)', async (can) => {
+    const { opener } = await renderProfile({ canOpenLinks: can });
+    fireEvent.press(screen.getByTestId('profile-invite'));
+    fireEvent.press(screen.getByTestId('profile-rate'));
+    await waitFor(() => expect(opener.canOpen).toHaveBeenCalledTimes(2));
+    const [invite, rate] = opener.canOpen.mock.calls.map(([url]) => url);
+    expect(invite).toMatch(/^https:\/\/wa\.me\/\?text=Hey!%20I'm%20using%20Sprouvia/);
+    expect(decodeURIComponent(invite.split('text=')[1])).toMatch(
+      /Download it: https:\/\/play\.google\.com\//,
+    );
+    expect(rate).toBe(ProfileLinks.storePageUrl);
+    await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(can ? 2 : 0));
+  });
+});
