@@ -47,6 +47,16 @@ async function register(page, { name, email }) {
   await page.waitForURL((url) => url.pathname === '/home');
 }
 
+/** Makes the backend answer the next `count` requests to `path` with `status`. */
+async function failNext(backendURL, { status, path, count = 1 }) {
+  const reply = await fetch(`${backendURL}/__test/next-failure`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status, path, count }),
+  });
+  assert.ok(reply.ok, `backend switch answered ${reply.status}`);
+}
+
 async function signIn(page, email, typed) {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(typed);
@@ -104,6 +114,33 @@ export const walks = [
       await signIn(page, email, 'not-my-password');
       await page.getByText('Invalid email or password').waitFor();
       assert.equal(new URL(page.url()).pathname, '/login', 'still on the sign-in page');
+    },
+  },
+  {
+    name: 'a 401 from the backend signs the parent out, and the next start stays signed out',
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      const email = `sana.${Date.now()}@example.com`;
+      await openProfile(page);
+      await register(page, { name: 'Sana', email });
+      assert.ok(await page.evaluate(() => sessionStorage.getItem('auth_token')), 'signed in');
+
+      // The next start asks for the profile; the backend no longer knows the token.
+      await failNext(backendURL, { status: 401, path: '/profile' });
+      await page.reload();
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      const profile = page.getByTestId('user-profile-screen');
+      await profile.getByTestId('profile-sign-in').waitFor();
+      assert.equal(
+        await page.evaluate(() => sessionStorage.getItem('auth_token')),
+        null,
+        'the token is gone',
+      );
+
+      // Without a stored token the following start doesn't sign anyone in again.
+      await page.reload();
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await profile.getByTestId('profile-sign-in').waitFor();
     },
   },
   {
