@@ -44,7 +44,6 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
     email: null,
     password: null,
@@ -133,12 +132,7 @@ export function LoginScreen() {
             placeholder={t('Your password', 'آپ کا پاس ورڈ')}
             icon="lock-outline"
             error={errors.password}
-            secure={{
-              hidden: passwordHidden,
-              toggle: () => setPasswordHidden((h) => !h),
-              showLabel: t('Show password', 'پاس ورڈ دکھائیں'),
-              hideLabel: t('Hide password', 'پاس ورڈ چھپائیں'),
-            }}
+            password
             testID="login-password"
           />
           <View style={styles.end}>

@@ -34,7 +34,6 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ name: null, email: null, password: null });
 
   function passwordError(): string | null {
@@ -117,12 +116,7 @@ export function RegisterScreen() {
             placeholder={t('At least 6 characters', 'کم از کم 6 حروف')}
             icon="lock-outline"
             error={errors.password}
-            secure={{
-              hidden: passwordHidden,
-              toggle: () => setPasswordHidden((h) => !h),
-              showLabel: t('Show password', 'پاس ورڈ دکھائیں'),
-              hideLabel: t('Hide password', 'پاس ورڈ چھپائیں'),
-            }}
+            password
             testID="register-password"
           />
           <AuthField

@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 interface Props {
@@ -12,15 +14,17 @@ interface Props {
   error: string | null;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** A password field: obscured while `hidden`, with an eye button that flips it. */
-  secure?: { hidden: boolean; toggle: () => void; showLabel: string; hideLabel: string };
+  /** A password field: obscured until its eye button is pressed. */
+  password?: boolean;
   testID: string;
 }
 
 /** A label above an outlined field, with the field's message under it after a submit. */
 export function AuthField(props: Props) {
   const theme = useAppTheme();
-  const { secure } = props;
+  const t = useText();
+  const [hidden, setHidden] = useState(true);
+  const obscured = props.password === true && hidden;
   return (
     <View style={styles.block}>
       <Text style={[theme.text.titleSmall, styles.label]}>{props.label}</Text>
@@ -31,17 +35,21 @@ export function AuthField(props: Props) {
         placeholder={props.placeholder}
         keyboardType={props.keyboardType}
         autoCapitalize={props.autoCapitalize ?? 'none'}
-        secureTextEntry={secure?.hidden ?? false}
+        secureTextEntry={obscured}
         error={props.error !== null}
         accessibilityLabel={props.label}
         testID={props.testID}
         left={<TextInput.Icon icon={props.icon} />}
         right={
-          secure ? (
+          props.password ? (
             <TextInput.Icon
-              icon={secure.hidden ? 'eye-off' : 'eye'}
-              onPress={secure.toggle}
-              accessibilityLabel={secure.hidden ? secure.showLabel : secure.hideLabel}
+              icon={hidden ? 'eye-off' : 'eye'}
+              onPress={() => setHidden((h) => !h)}
+              accessibilityLabel={
+                hidden
+                  ? t('Show password', 'پاس ورڈ دکھائیں')
+                  : t('Hide password', 'پاس ورڈ چھپائیں')
+              }
               testID={`${props.testID}-eye`}
             />
           ) : undefined
