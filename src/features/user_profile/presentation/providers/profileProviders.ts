@@ -1,8 +1,12 @@
 import { atom } from 'jotai';
 
+import { documentsDirectory } from '@/platform/files/documentsDirectory';
+import type { DocumentsDirectoryPort } from '@/platform/files/DocumentsDirectoryPort';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import type { ImagePickerPort } from '@/platform/imagePicker/ImagePickerPort';
 import { links, type LinkOpener } from '@/platform/links/links';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
-import { sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+import { sharedPreferencesProvider, type AppStore } from '@/shared/providers/appEnvironment';
 
 /** True while a sync started from the profile screen runs; guards against a second one. */
 export const syncInProgressProvider = atom(false);
@@ -25,6 +29,39 @@ export const profilePhotoProvider = atom(
       .setString(PreferenceKeys.profilePhotoPath, path)
       .catch(() => undefined);
   },
+);
+
+/** Reads and sets the profile photo's path in a store, outside React. */
+export class ProfilePhotoNotifier {
+  static of(store: AppStore): ProfilePhotoNotifier {
+    return new ProfilePhotoNotifier(store);
+  }
+
+  private constructor(private readonly store: AppStore) {}
+
+  get state(): string | null {
+    return this.store.get(profilePhotoProvider);
+  }
+
+  set(path: string): void {
+    this.store.set(profilePhotoProvider, path);
+  }
+}
+
+const injectedImagePicker = atom<ImagePickerPort | null>(null);
+
+/** The camera and gallery picker the avatar uses; tests set a fake. */
+export const imagePickerProvider = atom(
+  (get) => get(injectedImagePicker) ?? imagePicker,
+  (_get, set, picker: ImagePickerPort) => set(injectedImagePicker, picker),
+);
+
+const injectedDocuments = atom<DocumentsDirectoryPort | null>(null);
+
+/** Where the profile photo is copied to; tests set an in-memory directory. */
+export const documentsDirectoryProvider = atom(
+  (get) => get(injectedDocuments) ?? documentsDirectory,
+  (_get, set, documents: DocumentsDirectoryPort) => set(injectedDocuments, documents),
 );
 
 const injectedLinks = atom<LinkOpener | null>(null);

@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push } from '@/core/router/navigation';
 import { SyncResult } from '@/core/services/SyncService';
 import { fixedClock } from '@/core/time/clock';
+import { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/fakeGoogleSignIn';
+import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
@@ -24,6 +26,8 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 
 import {
+  documentsDirectoryProvider,
+  imagePickerProvider,
   linkOpenerProvider,
   ProfileLinks,
   syncInProgressProvider,
@@ -77,10 +81,14 @@ async function renderProfile({
     open: jest.fn(async (_url: string) => undefined),
   };
   store.set(linkOpenerProvider, opener);
+  const picker = new FakeImagePicker();
+  const documents = new MemoryDocumentsDirectory();
+  store.set(imagePickerProvider, picker);
+  store.set(documentsDirectoryProvider, documents);
   if (signedIn) await AuthNotifier.of(store).checkAuthStatus();
   renderWithApp(<UserProfileScreen />, { store });
   await screen.findByText('Notifications');
-  return { store, api, preferences, fullSync, requests, opener };
+  return { store, api, preferences, fullSync, requests, opener, picker, documents };
 }
 
 beforeAll(() => MaterialIcons.loadFont());
@@ -236,5 +244,97 @@ describe('UserProfileScreen', () => {
     );
     expect(rate).toBe(ProfileLinks.storePageUrl);
     await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(can ? 2 : 0));
+  });
+
+  describe('profile photo', () => {
+    const docs = 'file:///data/app/files/';
+    const stamp = new Date(2026, 11, 21, 12).getTime();
+    const storedPhoto = (preferences: { values: Map<string, unknown> }) =>
+      preferences.values.get(PreferenceKeys.profilePhotoPath);
+    const shownPhoto = () => screen.getByTestId('profile-avatar-photo').props.source;
+
+    async function choose(label: string) {
+      fireEvent.press(screen.getByTestId('profile-avatar'));
+      fireEvent.press(await screen.findByText(label));
+    }
+
+    test.each([
+      ['Gallery', 'gallery'],
+      ['Camera', 'camera'],
+    ])('%s: the copy in the documents directory is stored and shown', async (label, source) => {
+      const { picker, documents, preferences } = await renderProfile({ signedIn: amna });
+      picker.willPick({ uri: 'content://media/picked/IMG_20.PNG', fileName: 'IMG_20.PNG' });
+      await choose(label);
+      const path = `${docs}profile_photo_${stamp}.png`;
+      await waitFor(() => expect(storedPhoto(preferences)).toBe(path));
+      expect(picker.calls).toEqual([
+        { source, options: { maxWidth: 512, quality: 75, preferRearCamera: true } },
+      ]);
+      expect(documents.files.get(path)).toBe('content://media/picked/IMG_20.PNG');
+      expect(shownPhoto()).toEqual({ uri: path });
+      expect(screen.queryByTestId('profile-avatar-initial')).toBeNull();
+    });
+
+    test('a second photo gets a new path and the first file is deleted', async () => {
+      const { picker, documents, preferences } = await renderProfile();
+      picker.willPick({ uri: 'blob:one', mimeType: 'image/jpeg' }, { uri: 'file:///c/two.jpg' });
+      await choose('Gallery');
+      const first = `${docs}profile_photo_${stamp}.jpg`;
+      await waitFor(() => expect(storedPhoto(preferences)).toBe(first));
+      await choose('Gallery');
+      await waitFor(() => expect(storedPhoto(preferences)).not.toBe(first));
+      const second = String(storedPhoto(preferences));
+      expect(documents.nameInside(second)).toMatch(/^profile_photo_\d+\.jpg$/);
+      expect(shownPhoto()).toEqual({ uri: second });
+      await waitFor(() => expect(documents.deleted).toEqual([first]));
+      expect([...documents.files.keys()]).toEqual([second]);
+    });
+
+    const kept = `${docs}profile_photo_1.jpg`;
+    test.each([
+      [
+        'the copy fails',
+        (p: FakeImagePicker, d: MemoryDocumentsDirectory) => {
+          p.willPick({ uri: 'file:///c/new.jpg' });
+          d.failCopies = true;
+        },
+      ],
+      ['the pick is cancelled', (p: FakeImagePicker) => void p.willPick(null)],
+      [
+        'the picker throws',
+        (p: FakeImagePicker) => {
+          p.pick = async () => Promise.reject(new Error('no camera'));
+        },
+      ],
+    ])('when %s nothing changes and nothing is said', async (_case, arrange) => {
+      const { picker, documents, preferences } = await renderProfile({ photo: kept });
+      documents.files.set(kept, 'file:///c/old.jpg');
+      arrange(picker, documents);
+      await choose('Camera');
+      await act(async () => jest.runAllTimers());
+      expect(storedPhoto(preferences)).toBe(kept);
+      expect(shownPhoto()).toEqual({ uri: kept });
+      expect(documents.deleted).toEqual([]);
+      expect(documents.files.has(kept)).toBe(true);
+      expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
+      expect(screen.queryByText(/photo|error|fail/i)).toBeNull();
+    });
+
+    test.each([
+      '/documents/profile_photo.jpg',
+      'file:///sdcard/DCIM/profile_photo_1.jpg',
+      `${docs}backup/profile_photo_1.jpg`,
+      `${docs}../profile_photo_1.jpg`,
+      `${docs}baby_42.jpg`,
+    ])('a previous photo at %s is never deleted', async (previous) => {
+      const { picker, documents, preferences } = await renderProfile({ photo: previous });
+      picker.willPick({ uri: 'file:///c/new.jpg' });
+      await choose('Gallery');
+      await waitFor(() =>
+        expect(storedPhoto(preferences)).toBe(`${docs}profile_photo_${stamp}.jpg`),
+      );
+      await act(async () => jest.runAllTimers());
+      expect(documents.deleted).toEqual([]);
+    });
   });
 });

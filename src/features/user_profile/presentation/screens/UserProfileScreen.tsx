@@ -9,6 +9,7 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import {
@@ -31,8 +32,10 @@ import {
   ProfileLinks,
   syncInProgressProvider,
 } from '../providers/profileProviders';
+import { pickProfilePhoto } from '../providers/pickProfilePhoto';
 import { AccountCard } from '../widgets/AccountCard';
 import { LanguageToggle } from '../widgets/LanguageToggle';
+import { PhotoSourceSheet } from '../widgets/PhotoSourceSheet';
 import { BabiesSection, type BabiesState } from '../widgets/BabiesSection';
 import { SettingsRow, type IconName } from '../widgets/SettingsRow';
 
@@ -77,6 +80,7 @@ export function UserProfileScreen() {
   const setDarkMode = useSetAtom(darkModeProvider);
   const setSelectedBaby = useSetAtom(selectedBabyIdProvider);
   const [confirm, setConfirm] = useState<Confirm>(null);
+  const [photoSheet, setPhotoSheet] = useState(false);
 
   async function runSync() {
     // The store, not the rendered value: two taps in one frame both saw false.
@@ -109,14 +113,9 @@ export function UserProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  function pickProfilePhoto() {
-    // This build has no image picker: the avatar says so instead of opening nothing.
-    snackbar.show(
-      t(
-        'Choosing a profile photo is not available in this version yet.',
-        'پروفائل تصویر چننا اس ورژن میں ابھی دستیاب نہیں ہے۔',
-      ),
-    );
+  function choosePhotoSource(source: ImageSource) {
+    setPhotoSheet(false);
+    void pickProfilePhoto(store, source);
   }
 
   async function resendVerification() {
@@ -184,7 +183,7 @@ export function UserProfileScreen() {
         <AccountCard
           user={user}
           photoPath={photoPath}
-          onAvatarPress={pickProfilePhoto}
+          onAvatarPress={() => setPhotoSheet(true)}
           onSignIn={() => push('/login')}
         />
         {user && !verified && (
@@ -380,6 +379,11 @@ export function UserProfileScreen() {
         </Card>
       </ScrollView>
 
+      <PhotoSourceSheet
+        visible={photoSheet}
+        onSelect={choosePhotoSource}
+        onDismiss={() => setPhotoSheet(false)}
+      />
       <Portal>
         <Dialog
           visible={confirm === 'logout'}

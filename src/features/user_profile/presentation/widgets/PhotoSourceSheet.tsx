@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useText } from '@/core/l10n/AppLocalizations';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
+
+interface Props {
+  visible: boolean;
+  onSelect: (source: ImageSource) => void;
+  onDismiss: () => void;
+}
+
+/** The bottom sheet that asks where the profile photo comes from. */
+export function PhotoSourceSheet({ visible, onSelect, onDismiss }: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const rows: { source: ImageSource; icon: 'camera-alt' | 'photo-library'; label: string }[] = [
+    { source: 'camera', icon: 'camera-alt', label: t('Camera', 'کیمرا') },
+    { source: 'gallery', icon: 'photo-library', label: t('Gallery', 'گیلری') },
+  ];
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.bottom}
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom },
+        ]}
+        testID="photo-source-sheet"
+      >
+        {rows.map((row) => (
+          <Pressable
+            key={row.source}
+            onPress={() => onSelect(row.source)}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={styles.row}
+            testID={`photo-source-${row.source}`}
+          >
+            <MaterialIcons name={row.icon} size={24} color={theme.colors.onSurfaceVariant} />
+            <View style={styles.flex}>
+              <Text style={theme.text.bodyLarge}>{row.label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    minHeight: 56,
+  },
+  flex: { flex: 1 },
+});
