@@ -144,6 +144,26 @@ export const walks = [
     },
   },
   {
+    name: '"Sync Data" runs the upload after signing up and again from its row',
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      const email = `zara.${Date.now()}@example.com`;
+      await openProfile(page);
+      await register(page, { name: 'Zara', email });
+      // The first visit after signing up uploads once by itself; then the row does it again.
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByText('Data synced successfully').first().waitFor();
+      await page.getByTestId('profile-sync').click();
+      await page.getByText('Data synced successfully').first().waitFor();
+
+      const log = await (await fetch(`${backendURL}/__test/requests`)).json();
+      assert.ok((log.counts['GET /sync/pull'] ?? 0) >= 2, 'each sync asked for the changes');
+      // No baby can be added yet, so there are no meals or measurements to post; what the backend
+      // keeps of real ones is checked by the Node tests of the upload.
+      assert.equal(log.counts['POST /sync/meals'] ?? 0, 0);
+    },
+  },
+  {
     name: 'the language switch on the profile page turns the app right to left',
     fn: async ({ page }) => {
       await openProfile(page);
