@@ -1,8 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
 
 import { memorySecureStore } from '@/platform/secureStore/memorySecureStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
@@ -14,7 +10,7 @@ import { addBaby, addFoods } from '@/shared/database/testing/fixtures';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 import { testStore } from '@/shared/providers/testing';
 
-import { createServer } from '../../../server/src/createServer';
+import { startDevelopmentBackend, type RunningBackend } from './api/testing/developmentBackend';
 import { ApiError } from './api/ApiError';
 import type { JsonMap } from './api/jsonReply';
 import { toLocalIsoString } from './api/toLocalIsoString';
@@ -118,34 +114,15 @@ function scripted(replies: (JsonMap | Error)[]) {
 afterAll(removeTempFiles);
 
 describe('against the development backend', () => {
-  let server: FastifyInstance;
+  let backend: RunningBackend;
   let baseUrl: string;
 
   beforeAll(async () => {
-    server = createServer({ testSwitches: true });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    backend = await startDevelopmentBackend();
+    baseUrl = backend.baseUrl;
   });
-  afterAll(() => server.close());
-  beforeEach(() => backdoor('POST', '/__test/reset', {}));
-
-  /** The backend's test switches, asked directly rather than through the app's client. */
-  function backdoor(method: string, path: string, body?: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const request = http.request(`${baseUrl}${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      request.on('response', (reply) => {
-        let text = '';
-        reply.setEncoding('utf8');
-        reply.on('data', (chunk: string) => (text += chunk));
-        reply.on('end', () => resolve(JSON.parse(text)));
-      });
-      request.on('error', reject);
-      request.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
+  afterAll(() => backend.close());
+  beforeEach(() => backend.clear());
 
   async function signedInClient() {
     const api = new ApiService({ baseUrl, storage: memorySecureStore(), delay: async () => {} });
@@ -155,9 +132,7 @@ describe('against the development backend', () => {
   }
 
   async function requestsSeen(): Promise<string[]> {
-    const { requests } = (await backdoor('GET', '/__test/requests')) as {
-      requests: { method: string; path: string }[];
-    };
+    const requests = await backend.requests();
     return requests.map((r) => `${r.method} ${r.path}`).filter((r) => r.includes('/sync/'));
   }
 
@@ -291,7 +266,7 @@ describe('against the development backend', () => {
       last_sync_timestamp: JSON.stringify('2024-05-01T00:00:00.000Z'),
     });
     const api = await signedInClient();
-    await backdoor('POST', '/__test/next-failure', {
+    await backend.nextFailure({
       path: '/sync/measurements',
       status: 422,
       message: 'Bad weight',

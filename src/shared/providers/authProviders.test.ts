@@ -1,9 +1,7 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
-import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '@/core/services/api/ApiError';
 import type { JsonMap } from '@/core/services/api/jsonReply';
@@ -21,7 +19,10 @@ import {
   type MemorySecureStore,
 } from '@/platform/secureStore/memorySecureStore';
 
-import { createServer } from '../../../server/src/createServer';
+import {
+  startDevelopmentBackend,
+  type RunningBackend,
+} from '@/core/services/api/testing/developmentBackend';
 import { createAppStore } from './appEnvironment';
 import {
   AuthNotifier,
@@ -305,7 +306,7 @@ describe('the signed-in state', () => {
 describe('against the development backend', () => {
   const CLIENT_ID = 'sprouvia-test.apps.googleusercontent.com';
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  let server: FastifyInstance;
+  let backend: RunningBackend;
   let baseUrl: string;
 
   /** An ID token as Google would sign it, with the test's own key. */
@@ -325,28 +326,8 @@ describe('against the development backend', () => {
     return `${header}.${payload}.${signature.toString('base64url')}`;
   }
 
-  function backdoor(method: string, path: string, body?: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const request = http.request(`${baseUrl}${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      request.on('response', (reply) => {
-        let text = '';
-        reply.setEncoding('utf8');
-        reply.on('data', (chunk: string) => (text += chunk));
-        reply.on('end', () => resolve(JSON.parse(text)));
-      });
-      request.on('error', reject);
-      request.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
-
   async function requestsTo(path: string): Promise<number> {
-    const seen = (await backdoor('GET', `/__test/requests?path=${encodeURIComponent(path)}`)) as {
-      requests: unknown[];
-    };
-    return seen.requests.length;
+    return (await backend.requests(path)).length;
   }
 
   /** The app as start-up wires it: the real client, and a 401 signing the user out. */
@@ -363,18 +344,16 @@ describe('against the development backend', () => {
   }
 
   beforeAll(async () => {
-    server = createServer({
-      testSwitches: true,
+    backend = await startDevelopmentBackend({
       googleClientId: CLIENT_ID,
       googleKeys: [
         { kid: 'test-key', pem: publicKey.export({ type: 'spki', format: 'pem' }).toString() },
       ],
     });
-    await server.listen({ host: '127.0.0.1', port: 0 });
-    baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    baseUrl = backend.baseUrl;
   });
-  afterAll(() => server.close());
-  beforeEach(() => backdoor('POST', '/__test/reset', {}));
+  afterAll(() => backend.close());
+  beforeEach(() => backend.clear());
 
   const SANA = { email: 'sana@example.com', name: 'Sana', password: 'secret1' };
 
@@ -447,7 +426,7 @@ describe('against the development backend', () => {
   test('a login refused with 401 deletes the earlier token and signs out through the client', async () => {
     const started = await app();
     await started.notifier.register(SANA);
-    await backdoor('POST', '/__test/next-failure', {
+    await backend.nextFailure({
       path: '/login',
       status: 401,
       message: 'Account locked',

@@ -16,15 +16,18 @@ export interface RunningBackend {
     count?: number;
     botStatus?: number;
     botChunks?: string;
+    message?: string;
   }): Promise<void>;
-  /** The requests received for one path: method, path and Idempotency-Key of each. */
+  /** The requests received (for one path, when given): method, path and Idempotency-Key of each. */
   requests(
-    path: string,
+    path?: string,
   ): Promise<{ method: string; path: string; idempotencyKey: string | null }[]>;
   /** A table of the backend's database. */
   rows(table: string): Promise<Record<string, unknown>[]>;
   /** Clears the switches and the request log; the data stays. */
   reset(): Promise<void>;
+  /** Clears the switches and the request log, and puts the seeded data back. */
+  clear(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,15 +49,21 @@ export async function startDevelopmentBackend(
     baseUrl,
     nextFailure: async (rule) => void (await call('POST', '/__test/next-failure', rule)),
     requests: async (path) =>
-      (await call('GET', `/__test/requests?path=${encodeURIComponent(path)}`)).requests as Awaited<
-        ReturnType<RunningBackend['requests']>
-      >,
+      (
+        await call(
+          'GET',
+          path === undefined
+            ? '/__test/requests'
+            : `/__test/requests?path=${encodeURIComponent(path)}`,
+        )
+      ).requests as Awaited<ReturnType<RunningBackend['requests']>>,
     rows: async (table) =>
       (await call('GET', `/__test/state?table=${encodeURIComponent(table)}`))[table] as Record<
         string,
         unknown
       >[],
     reset: async () => void (await call('POST', '/__test/reset', { keepData: true })),
+    clear: async () => void (await call('POST', '/__test/reset', {})),
     close: () => app.close(),
   };
 }
