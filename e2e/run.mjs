@@ -13,14 +13,12 @@
 //   E2E_BACKEND_URL=http://…      use a development backend that is already running
 //
 // Prints "✓ name" or "✗ name: error" per walk and, last, "E2E_RESULT passed=N failed=M".
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
 import { startBackend } from '../scripts/backend.mjs';
+import { findChromium, launchChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { startServer } from './serve.mjs';
 
@@ -28,41 +26,8 @@ const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const artifactsDir = path.join(e2eDir, 'artifacts');
 const filter = process.argv[2] ?? '';
 const walkTimeoutMs = Number(process.env.E2E_TIMEOUT_MS ?? 60_000);
-const isRoot = process.getuid?.() === 0;
 /** The development backend's address, handed to every walk as `backendURL`. */
 let backendURL = '';
-
-const chromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) {
-      throw new Error(
-        `CHROMIUM_PATH points to ${process.env.CHROMIUM_PATH}, which does not exist.`,
-      );
-    }
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 async function loadWalkFile(file) {
   const fullPath = path.join(e2eDir, file);
@@ -102,18 +67,6 @@ function withTimeout(promise, ms, what) {
 function firstLine(error) {
   const message = error instanceof Error ? error.message : String(error);
   return message.split('\n').find((line) => line.trim() !== '') ?? message;
-}
-
-async function launchBrowser(executablePath) {
-  const options = { executablePath, headless: true, args: chromiumArgs };
-  try {
-    // Playwright adds --no-sandbox unless the sandbox is asked for; only root needs it.
-    return await chromium.launch({ ...options, chromiumSandbox: !isRoot });
-  } catch (error) {
-    if (isRoot) throw error;
-    console.warn(`Chromium did not start with its sandbox (${firstLine(error)}); trying without.`);
-    return chromium.launch({ ...options, chromiumSandbox: false });
-  }
 }
 
 async function runWalk(browser, baseURL, walk) {
@@ -200,7 +153,7 @@ async function main() {
     baseURL = server.url;
   }
   const executablePath = findChromium();
-  const browser = await launchBrowser(executablePath);
+  const browser = await launchChromium(executablePath);
   console.log(`Walking ${baseURL} with ${executablePath} (${walks.length} walks)`);
 
   let passed = 0;

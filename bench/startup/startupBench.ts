@@ -9,11 +9,12 @@
  *
  * --startup-app measures another export of the app (a trial build) instead of dist/.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { findChromium, launchChromium } from '../../scripts/chromium.mjs';
 
 import {
   appExport,
@@ -35,16 +36,6 @@ function numberOption(name: string, fallback: number, least: number): number {
   const value = Number(option(name));
   return Number.isFinite(value) && value >= least ? value : fallback;
 }
-
-const chromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 type Target = { name: string; text: string } | { name: string; testId: string };
 
@@ -88,25 +79,6 @@ interface Load {
 interface Run {
   readonly cold: Load;
   readonly warm: Load;
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH (${configured}) does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -157,16 +129,7 @@ async function measure(browser: Browser, subject: Subject, cpuRate: number): Pro
   }
 }
 
-async function launch(): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0;
-  // Playwright adds --no-sandbox unless the sandbox is asked for; only root needs it.
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-    chromiumSandbox: !isRoot,
-  });
-}
+const launch = (): Promise<Browser> => launchChromium(findChromium());
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
