@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Dialog,
   Divider,
@@ -22,11 +21,12 @@ import {
   authDependenciesProvider,
   useAuthNotifier,
 } from '@/shared/providers/authProviders';
-
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+
 import { AuthField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { AuthPage } from '../widgets/AuthPage';
 import { validateEmail } from '../widgets/validation';
 
 const brandOrange = argb(0xfff4845f);
@@ -94,161 +94,151 @@ export function LoginScreen() {
 
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    <AuthPage
+      title={t('Sign In', 'سائن ان')}
       testID="login-screen"
+      overlay={
+        <>
+          <Portal>
+            <Dialog
+              visible={resetText !== null}
+              onDismiss={() => setResetText(null)}
+              testID="reset-dialog"
+            >
+              <Dialog.Title>{t('Forgot password?', 'پاس ورڈ بھول گئے؟')}</Dialog.Title>
+              <Dialog.Content style={styles.dialogBody}>
+                <Text style={theme.text.bodyMedium}>
+                  {t(
+                    "Enter your email and we'll send a reset link.",
+                    'اپنا ای میل درج کریں اور ہم ری سیٹ لنک بھیجیں گے۔',
+                  )}
+                </Text>
+                <TextInput
+                  mode="outlined"
+                  value={resetText ?? ''}
+                  onChangeText={setResetText}
+                  placeholder="you@example.com"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  left={<TextInput.Icon icon="email-outline" />}
+                  accessibilityLabel={t('Email', 'ای میل')}
+                  testID="reset-email"
+                />
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setResetText(null)}>{t('Cancel', 'منسوخ')}</Button>
+                <Button mode="contained" onPress={sendResetLink} testID="reset-send">
+                  {t('Send Reset Link', 'ری سیٹ لنک بھیجیں')}
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </Portal>
+          {snackbar.element}
+        </>
+      }
     >
-      <Appbar.Header>
-        <Appbar.Content title={t('Sign In', 'سائن ان')} testID="login-screen-title" />
-      </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AuthHeader
-            icon="child-care"
-            color={brandOrange}
-            title={t('Welcome Back', 'خوش آمدید')}
-            subtitle={t(
-              'Join the community — sign in to sync',
-              'اپنا ڈیٹا سنک کرنے کے لیے سائن ان کریں',
-            )}
-          />
-          <AuthField
-            label={t('Email', 'ای میل')}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="you@example.com"
-            icon="email-outline"
-            keyboardType="email-address"
-            error={errors.email}
-            testID="login-email"
-          />
-          <AuthField
-            label={t('Password', 'پاس ورڈ')}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('Your password', 'آپ کا پاس ورڈ')}
-            icon="lock-outline"
-            error={errors.password}
-            password
-            testID="login-password"
-          />
-          <View style={styles.end}>
-            <Button
-              mode="text"
-              textColor={brandOrange}
-              onPress={() => setResetText(email)}
-              testID="login-forgot"
-            >
-              {t('Forgot password?', 'پاس ورڈ بھول گئے؟')}
-            </Button>
-          </View>
-          <Button
-            mode="contained"
-            onPress={login}
-            disabled={busy}
-            accessibilityLabel={t('Sign In', 'سائن ان')}
-            contentStyle={styles.tall}
-            testID="login-submit"
-          >
-            {busy ? (
-              <ActivityIndicator size={18} color={theme.colors.onPrimary} />
-            ) : (
-              t('Sign In', 'سائن ان')
-            )}
-          </Button>
-          <View style={styles.orRow}>
-            <Divider style={styles.flex} />
-            <Text style={[theme.text.bodyMedium, { color: muted }]}>{t('or', 'یا')}</Text>
-            <Divider style={styles.flex} />
-          </View>
-          <Button
-            mode="outlined"
-            onPress={googleSignIn}
-            disabled={busy || !googleAvailable}
-            contentStyle={styles.tall}
-            icon={({ size }) => (
-              <MaterialCommunityIcons name="google" size={size} color={googleRed} />
-            )}
-            testID="login-google"
-          >
-            {t('Sign in with Google', 'گوگل سے سائن ان کریں')}
-          </Button>
-          {!googleAvailable && (
-            // This build has no Google client; say why the button can't be used.
-            <Text
-              style={[theme.text.bodySmall, styles.centre, { color: muted }]}
-              testID="login-google-unavailable"
-            >
-              {t(
-                'Google sign-in is not available in this version of the app.',
-                'گوگل سے سائن ان ایپ کے اس ورژن میں دستیاب نہیں ہے۔',
-              )}
-            </Text>
-          )}
-          <Button
-            mode="text"
-            onPress={() => push('/register')}
-            style={styles.link}
-            testID="login-to-register"
-          >
-            <Text style={theme.text.bodyMedium}>
-              {t("Don't have an account? ", 'اکاؤنٹ نہیں ہے؟ ')}
-              <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
-                {t('Sign Up', 'سائن اپ')}
-              </Text>
-            </Text>
-          </Button>
-          <Button mode="text" textColor={muted} onPress={() => go('/home')} testID="login-skip">
-            {t('Continue without account', 'بغیر اکاؤنٹ جاری رکھیں')}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <Portal>
-        <Dialog
-          visible={resetText !== null}
-          onDismiss={() => setResetText(null)}
-          testID="reset-dialog"
+      <AuthHeader
+        icon="child-care"
+        color={brandOrange}
+        title={t('Welcome Back', 'خوش آمدید')}
+        subtitle={t(
+          'Join the community — sign in to sync',
+          'اپنا ڈیٹا سنک کرنے کے لیے سائن ان کریں',
+        )}
+      />
+      <AuthField
+        label={t('Email', 'ای میل')}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        icon="email-outline"
+        keyboardType="email-address"
+        error={errors.email}
+        testID="login-email"
+      />
+      <AuthField
+        label={t('Password', 'پاس ورڈ')}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('Your password', 'آپ کا پاس ورڈ')}
+        icon="lock-outline"
+        error={errors.password}
+        password
+        testID="login-password"
+      />
+      <View style={styles.end}>
+        <Button
+          mode="text"
+          textColor={brandOrange}
+          onPress={() => setResetText(email)}
+          testID="login-forgot"
         >
-          <Dialog.Title>{t('Forgot password?', 'پاس ورڈ بھول گئے؟')}</Dialog.Title>
-          <Dialog.Content style={styles.dialogBody}>
-            <Text style={theme.text.bodyMedium}>
-              {t(
-                "Enter your email and we'll send a reset link.",
-                'اپنا ای میل درج کریں اور ہم ری سیٹ لنک بھیجیں گے۔',
-              )}
-            </Text>
-            <TextInput
-              mode="outlined"
-              value={resetText ?? ''}
-              onChangeText={setResetText}
-              placeholder="you@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              left={<TextInput.Icon icon="email-outline" />}
-              accessibilityLabel={t('Email', 'ای میل')}
-              testID="reset-email"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setResetText(null)}>{t('Cancel', 'منسوخ')}</Button>
-            <Button mode="contained" onPress={sendResetLink} testID="reset-send">
-              {t('Send Reset Link', 'ری سیٹ لنک بھیجیں')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-      {snackbar.element}
-    </View>
+          {t('Forgot password?', 'پاس ورڈ بھول گئے؟')}
+        </Button>
+      </View>
+      <Button
+        mode="contained"
+        onPress={login}
+        disabled={busy}
+        accessibilityLabel={t('Sign In', 'سائن ان')}
+        contentStyle={styles.tall}
+        testID="login-submit"
+      >
+        {busy ? (
+          <ActivityIndicator size={18} color={theme.colors.onPrimary} />
+        ) : (
+          t('Sign In', 'سائن ان')
+        )}
+      </Button>
+      <View style={styles.orRow}>
+        <Divider style={styles.flex} />
+        <Text style={[theme.text.bodyMedium, { color: muted }]}>{t('or', 'یا')}</Text>
+        <Divider style={styles.flex} />
+      </View>
+      <Button
+        mode="outlined"
+        onPress={googleSignIn}
+        disabled={busy || !googleAvailable}
+        contentStyle={styles.tall}
+        icon={({ size }) => <MaterialCommunityIcons name="google" size={size} color={googleRed} />}
+        testID="login-google"
+      >
+        {t('Sign in with Google', 'گوگل سے سائن ان کریں')}
+      </Button>
+      {!googleAvailable && (
+        // This build has no Google client; say why the button can't be used.
+        <Text
+          style={[theme.text.bodySmall, styles.centre, { color: muted }]}
+          testID="login-google-unavailable"
+        >
+          {t(
+            'Google sign-in is not available in this version of the app.',
+            'گوگل سے سائن ان ایپ کے اس ورژن میں دستیاب نہیں ہے۔',
+          )}
+        </Text>
+      )}
+      <Button
+        mode="text"
+        onPress={() => push('/register')}
+        style={styles.link}
+        testID="login-to-register"
+      >
+        <Text style={theme.text.bodyMedium}>
+          {t("Don't have an account? ", 'اکاؤنٹ نہیں ہے؟ ')}
+          <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
+            {t('Sign Up', 'سائن اپ')}
+          </Text>
+        </Text>
+      </Button>
+      <Button mode="text" textColor={muted} onPress={() => go('/home')} testID="login-skip">
+        {t('Continue without account', 'بغیر اکاؤنٹ جاری رکھیں')}
+      </Button>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
-  body: { padding: 24 },
   end: { alignItems: 'flex-end', marginBottom: 8 },
   tall: { minHeight: 48 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },

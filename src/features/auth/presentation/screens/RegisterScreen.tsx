@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, pop } from '@/core/router/navigation';
@@ -10,6 +10,7 @@ import { useAuthNotifier } from '@/shared/providers/authProviders';
 
 import { AuthField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
+import { AuthPage } from '../widgets/AuthPage';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { validateEmail } from '../widgets/validation';
 
@@ -67,97 +68,80 @@ export function RegisterScreen() {
 
   const label = t('Create Account', 'اکاؤنٹ بنائیں');
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      testID="register-screen"
-    >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
-        <Appbar.Content title={label} testID="register-screen-title" />
-      </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AuthPage title={label} testID="register-screen" back overlay={<>{snackbar.element}</>}>
+      <AuthHeader
+        icon="person-add"
+        color={brandGreen}
+        title={t('Join Sprouvia', 'سپرویا میں شامل ہوں')}
+        subtitle={t(
+          "Dr. Orvina Varko's baby care community",
+          'ڈاکٹر اروینا وارکو کی بچوں کی دیکھ بھال کی کمیونٹی',
+        )}
+      />
+      <AuthField
+        label={t('Full Name *', 'پورا نام *')}
+        value={name}
+        onChangeText={setName}
+        placeholder={t('Your name', 'آپ کا نام')}
+        icon="account-outline"
+        autoCapitalize="words"
+        error={errors.name}
+        testID="register-name"
+      />
+      <AuthField
+        label={t('Email *', 'ای میل *')}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        icon="email-outline"
+        keyboardType="email-address"
+        error={errors.email}
+        testID="register-email"
+      />
+      <AuthField
+        label={t('Password *', 'پاس ورڈ *')}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('At least 6 characters', 'کم از کم 6 حروف')}
+        icon="lock-outline"
+        error={errors.password}
+        password
+        testID="register-password"
+      />
+      <AuthField
+        label={t('Phone (optional)', 'فون (اختیاری)')}
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="+92 300 1234567"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        error={null}
+        testID="register-phone"
+      />
+      <Button
+        mode="contained"
+        onPress={register}
+        disabled={busy}
+        accessibilityLabel={label}
+        contentStyle={styles.tall}
+        style={styles.submit}
+        testID="register-submit"
       >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <AuthHeader
-            icon="person-add"
-            color={brandGreen}
-            title={t('Join Sprouvia', 'سپرویا میں شامل ہوں')}
-            subtitle={t(
-              "Dr. Orvina Varko's baby care community",
-              'ڈاکٹر اروینا وارکو کی بچوں کی دیکھ بھال کی کمیونٹی',
-            )}
-          />
-          <AuthField
-            label={t('Full Name *', 'پورا نام *')}
-            value={name}
-            onChangeText={setName}
-            placeholder={t('Your name', 'آپ کا نام')}
-            icon="account-outline"
-            autoCapitalize="words"
-            error={errors.name}
-            testID="register-name"
-          />
-          <AuthField
-            label={t('Email *', 'ای میل *')}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="you@example.com"
-            icon="email-outline"
-            keyboardType="email-address"
-            error={errors.email}
-            testID="register-email"
-          />
-          <AuthField
-            label={t('Password *', 'پاس ورڈ *')}
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('At least 6 characters', 'کم از کم 6 حروف')}
-            icon="lock-outline"
-            error={errors.password}
-            password
-            testID="register-password"
-          />
-          <AuthField
-            label={t('Phone (optional)', 'فون (اختیاری)')}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="+92 300 1234567"
-            icon="phone-outline"
-            keyboardType="phone-pad"
-            error={null}
-            testID="register-phone"
-          />
-          <Button
-            mode="contained"
-            onPress={register}
-            disabled={busy}
-            accessibilityLabel={label}
-            contentStyle={styles.tall}
-            style={styles.submit}
-            testID="register-submit"
-          >
-            {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : label}
-          </Button>
-          <Button mode="text" onPress={pop} style={styles.link} testID="register-to-login">
-            <Text style={theme.text.bodyMedium}>
-              {t('Already have an account? ', 'پہلے سے اکاؤنٹ ہے؟ ')}
-              <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
-                {t('Sign In', 'سائن ان')}
-              </Text>
-            </Text>
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {snackbar.element}
-    </View>
+        {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : label}
+      </Button>
+      <Button mode="text" onPress={pop} style={styles.link} testID="register-to-login">
+        <Text style={theme.text.bodyMedium}>
+          {t('Already have an account? ', 'پہلے سے اکاؤنٹ ہے؟ ')}
+          <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
+            {t('Sign In', 'سائن ان')}
+          </Text>
+        </Text>
+      </Button>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 24 },
   tall: { minHeight: 48 },
   submit: { marginTop: 8 },
   link: { marginTop: 12 },

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useText } from '@/core/l10n/AppLocalizations';
+import { pop } from '@/core/router/navigation';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+interface Props {
+  title: string;
+  /** Names the page; its title gets `${testID}-title`. */
+  testID: string;
+  /** Shows a back arrow in the app bar. */
+  back?: boolean;
+  /** The form, in a scroll view that keeps taps while the keyboard is up. */
+  children: ReactNode;
+  /** Drawn over the page (dialogs, the snack bar). */
+  overlay?: ReactNode;
+}
+
+/** The frame of the sign-in and registration pages: app bar, then the scrolling form. */
+export function AuthPage({ title, testID, back = false, children, overlay }: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
+      <Appbar.Header>
+        {back && <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />}
+        <Appbar.Content title={title} testID={`${testID}-title`} />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 24 },
+});
