@@ -20,6 +20,14 @@ export class NotificationService {
     return this.initialised;
   }
 
+  /**
+   * Cancels every notification of a reminder (its weekly ones and its snoozed one). Until the
+   * reminders are scheduled there is nothing to cancel.
+   */
+  async cancelReminder(reminderId: number): Promise<void> {
+    void reminderId;
+  }
+
   /** Hands a tap to the installed callback (the platform listener calls this). */
   deliverTap(payload: string): void {
     this.onNotificationTap?.(payload);
