@@ -1,3 +1,5 @@
+import { localDaysBetween } from '@/core/time/localDay';
+
 /**
  * WHO Child Growth Standards percentiles, birth to 24 months, compiled into the app so growth charts and labels
  * work offline. Values are the 3rd/15th/50th/85th/97th percentiles at whole months, rounded to 0.1.
@@ -195,12 +197,7 @@ const HEAD_GIRLS: PercentileTable = freezeTable([
   [24, 44.6, 45.7, 47.2, 48.6, 49.8],
 ]);
 
-const MS_PER_DAY = 86_400_000;
-
 /** Days since the epoch of the date's local calendar day, so time of day and DST shifts don't count. */
-function localDayNumber(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
-}
 
 export class WhoGrowthData {
   // Only the exact stored value "male" means boys; anything else (including unset) uses the girls' tables.
@@ -252,7 +249,7 @@ export class WhoGrowthData {
     earlierKg: number,
     laterKg: number,
   ): number | null {
-    const days = localDayNumber(laterDate) - localDayNumber(earlierDate);
+    const days = localDaysBetween(earlierDate, laterDate);
     if (!Number.isFinite(days) || days <= 0) return null;
     const gramsPerDay = ((laterKg - earlierKg) * 1000) / days;
     return Number.isFinite(gramsPerDay) ? gramsPerDay : null;

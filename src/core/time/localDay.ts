@@ -15,3 +15,17 @@ export function addLocalDays(d: Date, days: number): Date {
 export function localDayWindow(d: Date): { start: Date; end: Date } {
   return { start: startOfLocalDay(d), end: addLocalDays(d, 1) };
 }
+
+/**
+ * Local calendar days from the day of `earlier` to the day of `later` (negative when `later` is
+ * on an earlier day). The time of day and daylight-saving changes between them don't count.
+ */
+export function localDaysBetween(earlier: Date, later: Date): number {
+  return Math.round((dayNumber(later) - dayNumber(earlier)) / MS_PER_DAY);
+}
+
+const MS_PER_DAY = 86_400_000;
+
+function dayNumber(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+}
