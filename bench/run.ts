@@ -5,7 +5,8 @@
  *
  *   npm run bench [-- --runs=1000]
  *
- * Then times the web app's start against a bare page (startup/startupBench.ts, its own options).
+ * Then times the PDF growth report against pdf-lib drawing the same texts (report/reportBench.ts),
+ * and the web app's start against a bare page (startup/startupBench.ts, its own options).
  */
 import os from 'node:os';
 
@@ -15,6 +16,7 @@ import { openBetterSqliteDriver } from '@/shared/database/driver/betterSqliteDri
 
 import { generateHistory } from './history';
 import { RecordingDriver, type RecordedStatement } from './RecordingDriver';
+import { runReportBench } from './report/reportBench';
 import { runStartupBench } from './startup/startupBench';
 
 const GOAL_MEDIAN_US = 2000;
@@ -240,6 +242,7 @@ async function main(): Promise<void> {
 }
 
 main()
+  .then(() => runReportBench())
   .then(() => runStartupBench())
   .catch((error: unknown) => {
     // A benchmark that could not run is a real failure, unlike a missed goal.
