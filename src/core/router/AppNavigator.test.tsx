@@ -100,7 +100,7 @@ describe('AppNavigator and the tab shell', () => {
     await screen.findByTestId('home-feed-screen');
 
     act(() => push('/baby/7'));
-    expect(await screen.findByText('Baby 7')).toBeOnTheScreen();
+    expect(await screen.findByTestId('baby-profile-screen')).toBeOnTheScreen();
     expect(currentPath()).toBe('/baby/7');
     act(() => pop());
     expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();

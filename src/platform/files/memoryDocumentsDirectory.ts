@@ -12,9 +12,9 @@ export class MemoryDocumentsDirectory implements DocumentsDirectoryPort {
     this.root = root.endsWith('/') ? root : `${root}/`;
   }
 
-  async copyInto(sourceUri: string, name: string): Promise<string> {
+  async copyInto(sourceUri: string, name: string, directory?: string): Promise<string> {
     if (this.failCopies) throw new Error('No space left on device');
-    const path = this.root + name;
+    const path = this.root + (directory === undefined ? '' : `${directory}/`) + name;
     this.files.set(path, sourceUri);
     return path;
   }
@@ -28,7 +28,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectoryPort {
     this.files.delete(path);
   }
 
-  nameInside(path: string): string | null {
-    return childName(this.root, path);
+  nameInside(path: string, directory?: string): string | null {
+    return childName(directory === undefined ? this.root : this.root + directory, path);
   }
 }

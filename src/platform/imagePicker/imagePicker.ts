@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImagePickerPort, ImageSource, PickedImage, PickOptions } from './ImagePickerPort';
 
@@ -14,9 +15,30 @@ function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
 }
 
 /**
- * expo-image-picker on the phone. It compresses to the quality asked for but has no width limit,
- * so `maxWidth` is not applied here (it would need an image manipulator).
+ * The picker compresses but has no width limit: a wider image is scaled to `maxWidth` (keeping its
+ * proportions) and every image is written again as a JPEG of the quality asked for, so the photo
+ * files stay small whatever the camera takes.
  */
+async function scaleDown(asset: ImagePicker.ImagePickerAsset, options: PickOptions) {
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    if (asset.width > options.maxWidth) context.resize({ width: options.maxWidth });
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({
+        compress: options.quality / 100,
+        format: SaveFormat.JPEG,
+      });
+      return { uri: saved.uri, fileName: null, mimeType: 'image/jpeg' };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** expo-image-picker on the phone, with expo-image-manipulator for the width limit. */
 export const imagePicker: ImagePickerPort = {
   async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     if (source === 'camera') {
@@ -28,6 +50,11 @@ export const imagePicker: ImagePickerPort = {
     const result = await launch(pickerOptions(options));
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType };
+    try {
+      return await scaleDown(asset, options);
+    } catch {
+      // An image the manipulator cannot read is still kept, only unscaled.
+      return { uri: asset.uri, fileName: asset.fileName, mimeType: asset.mimeType };
+    }
   },
 };

@@ -86,6 +86,53 @@ describe('babies', () => {
   });
 });
 
+describe("a baby's records, deleted by baby", () => {
+  test("each per-baby delete removes that baby's rows of its table and no other baby's", async () => {
+    const other = await addBaby(db, 'Bilal');
+    for (const babyId of [baby, other]) {
+      await weigh(new Date(2024, 5, 1), 7.4, babyId);
+      await weigh(new Date(2024, 6, 1), 7.9, babyId);
+      await db.reminderDao.insertReminder(
+        new RemindersCompanion({
+          babyId: ColumnValue.of(babyId),
+          mealType: ColumnValue.of('lunch'),
+          timeHour: ColumnValue.of(8),
+          timeMinute: ColumnValue.of(0),
+        }),
+      );
+      await db.milestoneDao.insertMilestone(
+        BabyMilestonesCompanion.insert({ babyId, title: 'Sat up', date: new Date(2024, 6, 1) }),
+      );
+    }
+    expect(await db.weightLogDao.deleteWeightLogsForBaby(baby)).toBe(2);
+    expect(await db.reminderDao.deleteRemindersForBaby(baby)).toBe(1);
+    expect(await db.milestoneDao.deleteMilestonesForBaby(baby)).toBe(1);
+    expect(await db.weightLogDao.deleteWeightLogsForBaby(baby)).toBe(0);
+
+    expect(await db.weightLogDao.getWeightLogs(baby)).toEqual([]);
+    expect(await db.reminderDao.watchReminders(baby).first()).toEqual([]);
+    expect(await db.milestoneDao.watchMilestones(baby).first()).toEqual([]);
+    expect(await db.weightLogDao.getWeightLogs(other)).toHaveLength(2);
+    expect(await db.reminderDao.watchReminders(other).first()).toHaveLength(1);
+    expect(await db.milestoneDao.watchMilestones(other).first()).toHaveLength(1);
+    // The baby's own row is only ever removed by deleteBaby.
+    expect((await db.babyDao.getBabyById(baby)).id).toBe(baby);
+  });
+
+  test('inside a transaction they are written only when it commits', async () => {
+    await weigh(new Date(2024, 5, 1), 7.4);
+    await expect(
+      db.kysely.transaction().execute(async (trx) => {
+        await db.weightLogDao.deleteWeightLogsForBaby(baby, trx);
+        expect(await db.babyDao.deleteBabyWithin(baby, trx)).toBe(1);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await db.weightLogDao.getWeightLogs(baby)).toHaveLength(1);
+    expect((await db.babyDao.getBabyById(baby)).id).toBe(baby);
+  });
+});
+
 describe('measurements', () => {
   test('the latest is the newest by date, not the last entered; none for a baby without any', async () => {
     expect(await db.weightLogDao.getLatestWeightLog(baby)).toBeNull();

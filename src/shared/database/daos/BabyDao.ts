@@ -1,4 +1,7 @@
+import type { Kysely } from 'kysely';
+
 import type { AppDatabase } from '../AppDatabase';
+import type { Schema } from '../schema';
 import type { WatchedQuery } from '../TableUpdates';
 import type { BabiesCompanion, Baby } from '../tables/Babies';
 
@@ -38,5 +41,14 @@ export class BabyDao {
   /** Removes the baby's row only; nothing else is deleted with it. */
   deleteBaby(id: number): Promise<number> {
     return this.db.deleteById(this.db.babies, id);
+  }
+
+  /**
+   * `deleteBaby` on the handle of a transaction the caller holds, so that the row goes with the
+   * rest of the baby's records or not at all.
+   */
+  async deleteBabyWithin(id: number, executor: Kysely<Schema>): Promise<number> {
+    const result = await executor.deleteFrom('babies').where('id', '=', id).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

@@ -215,3 +215,26 @@ describe('logged foods', () => {
     expect(await db.mealLogDao.updateMealLog(gone)).toBe(false);
   });
 });
+
+describe("a baby's meals, deleted by baby", () => {
+  test("its logged foods and meal logs go; another baby's stay", async () => {
+    await addFoods(db, [{ name: 'A' }, { name: 'B' }]);
+    const other = await addBaby(db, 'Bilal');
+    for (const babyId of [baby, other]) {
+      const breakfast = await addMeal(db, babyId, new Date(2024, 4, 1), 'breakfast');
+      const lunch = await addMeal(db, babyId, new Date(2024, 4, 2));
+      await logFood(db, breakfast, 1);
+      await logFood(db, breakfast, 2);
+      await logFood(db, lunch, 1);
+    }
+    expect(await db.mealLogDao.deleteFoodsForBaby(baby)).toBe(3);
+    expect(await db.mealLogDao.getAllFoodsForBaby(baby)).toEqual([]);
+    // The emptied meal logs are still there until they are deleted themselves.
+    expect(await db.mealLogDao.getMealLogsForBaby(baby)).toHaveLength(2);
+    expect(await db.mealLogDao.deleteMealLogsForBaby(baby)).toBe(2);
+    expect(await db.mealLogDao.getMealLogsForBaby(baby)).toEqual([]);
+
+    expect(await db.mealLogDao.getAllFoodsForBaby(other)).toHaveLength(3);
+    expect(await db.mealLogDao.getMealLogsForBaby(other)).toHaveLength(2);
+  });
+});

@@ -171,6 +171,31 @@ export class MealLogDao {
     }
   }
 
+  /**
+   * Deletes every logged food of the baby's meal logs; rows deleted.
+   * Runs on `executor`: the caller's transaction when the baby goes with all its records.
+   */
+  async deleteFoodsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    const result = await executor
+      .deleteFrom('meal_log_foods')
+      .where(
+        'meal_log_id',
+        'in',
+        executor.selectFrom('meal_logs').select('id').where('baby_id', '=', babyId),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  /** Deletes the baby's meal logs (not their logged foods: see `deleteFoodsForBaby`). */
+  async deleteMealLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    const result = await executor
+      .deleteFrom('meal_logs')
+      .where('baby_id', '=', babyId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /** Sets the reaction alone; null clears it. */
   updateFoodReaction(id: number, reaction: string | null): Promise<number> {
     return this.db.updateColumns(

@@ -30,4 +30,16 @@ export class MilestoneDao {
   deleteMilestone(id: number): Promise<number> {
     return this.db.deleteById(this.db.babyMilestones, id);
   }
+
+  /**
+   * Deletes every milestone of the baby; rows deleted.
+   * Runs on `executor`: the caller's transaction when the baby goes with all its records.
+   */
+  async deleteMilestonesForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    const result = await executor
+      .deleteFrom('baby_milestones')
+      .where('baby_id', '=', babyId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 }

@@ -35,4 +35,17 @@ export class ReminderDao {
   deleteReminder(id: number): Promise<number> {
     return this.db.deleteById(this.db.reminders, id);
   }
+
+  /**
+   * Deletes every reminder of the baby; rows deleted. Their scheduled notifications are the
+   * caller's to cancel first.
+   * Runs on `executor`: the caller's transaction when the baby goes with all its records.
+   */
+  async deleteRemindersForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    const result = await executor
+      .deleteFrom('reminders')
+      .where('baby_id', '=', babyId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 }

@@ -52,4 +52,16 @@ export class WeightLogDao {
   deleteWeightLog(id: number): Promise<number> {
     return this.db.deleteById(this.db.weightLogs, id);
   }
+
+  /**
+   * Deletes every measurement of the baby; rows deleted.
+   * Runs on `executor`: the caller's transaction when the baby goes with all its records.
+   */
+  async deleteWeightLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    const result = await executor
+      .deleteFrom('weight_logs')
+      .where('baby_id', '=', babyId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
 }

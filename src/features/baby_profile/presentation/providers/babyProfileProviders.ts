@@ -1,0 +1,38 @@
+import { atom, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import { NotificationService } from '@/core/services/NotificationService';
+import type { ClipboardPort } from '@/platform/clipboard/ClipboardPort';
+import { clipboard } from '@/platform/clipboard/clipboard';
+import { documentsDirectory } from '@/platform/files/documentsDirectory';
+import type { DocumentsDirectoryPort } from '@/platform/files/DocumentsDirectoryPort';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
+import type { ImagePickerPort } from '@/platform/imagePicker/ImagePickerPort';
+import { share } from '@/platform/share/share';
+import type { SharePort } from '@/platform/share/SharePort';
+
+/** A phone facility the profile uses: the real one unless a test has set a stand-in. */
+function portCell<T>(real: T): WritableAtom<T, [T], void> {
+  const injected = atom<{ port: T } | null>(null);
+  return atom(
+    (get) => get(injected)?.port ?? real,
+    (_get, set, port: T) => set(injected, { port }),
+  );
+}
+
+export const babyShareSheetProvider = portCell<SharePort>(share);
+export const babyClipboardProvider = portCell<ClipboardPort>(clipboard);
+export const babyPhotoPickerProvider = portCell<ImagePickerPort>(imagePicker);
+export const babyPhotoDocumentsProvider = portCell<DocumentsDirectoryPort>(documentsDirectory);
+
+/** Cancels a reminder's scheduled notifications; used before a baby is deleted. */
+export const cancelReminderProvider = portCell<(reminderId: number) => Promise<void>>((id) =>
+  NotificationService.instance.cancelReminder(id),
+);
+
+/**
+ * Counts the photos picked for a baby in this run. A new photo overwrites the same file, and the
+ * phone's image cache keys pictures by address: the avatar adds this count to the address so the
+ * new picture is loaded instead of the cached old one.
+ */
+export const babyPhotoVersionProvider = atomFamily((_babyId: number) => atom(0));
