@@ -1,5 +1,194 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { joinList } from '@/core/constants/enums';
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useText } from '@/core/l10n/AppLocalizations';
+import { pop, push } from '@/core/router/navigation';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import {
+  babyNameError,
+  babyNameMaxLength,
+  toggleAllergen,
+  type FieldMessage,
+} from '@/features/baby_profile/domain/babyForm';
+import { ColumnValue } from '@/shared/database/ColumnValue';
+import { BabiesCompanion } from '@/shared/database/tables/Babies';
+import { databaseProvider } from '@/shared/providers/appEnvironment';
+import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+
+import { startAligned } from '../widgets/BabyFormDirection';
+import { BabyFormDateField } from '../widgets/BabyFormDateField';
+import {
+  BabyFormAllergenChips,
+  BabyFormAvatar,
+  BabyFormGenderTiles,
+  BabyFormHeading,
+  BabyFormSaveButton,
+  BabyFormTextField,
+} from '../widgets/BabyFormFields';
+import { BabyFormReminderOffer } from '../widgets/BabyFormReminderOffer';
+import { BabyFormWelcomeDialog } from '../widgets/BabyFormWelcomeDialog';
+
+const coral = argb(0xfff4845f);
+
+type OfferAnswer = boolean | null;
+
+/**
+ * The form that adds a baby: name, date of birth, gender and known allergens. A save makes the
+ * new baby the selected one, greets the parent and offers the reminder settings.
+ */
 export function AddBabyScreen() {
-  return <PlaceholderPage title="Add Baby" testID="add-baby-screen" />;
+  const t = useText();
+  const theme = useAppTheme();
+  const database = useAtomValue(databaseProvider);
+  const setSelectedBaby = useSetAtom(selectedBabyIdProvider);
+  const snackbar = useScreenSnackbar();
+  const { mounted } = snackbar;
+
+  const [name, setName] = useState('');
+  const [dateOfBirth, setDateOfBirth] = useState<Date | null>(null);
+  const [gender, setGender] = useState<'male' | 'female'>('male');
+  const [allergens, setAllergens] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [nameError, setNameError] = useState<FieldMessage | null>(null);
+  const [welcome, setWelcome] = useState<string | null>(null);
+  const [offer, setOffer] = useState<{ name: string; visible: boolean } | null>(null);
+  // Two presses in one frame both see `busy` false.
+  const saving = useRef(false);
+  const welcomeClosed = useRef<(() => void) | null>(null);
+  const offerAnswered = useRef<((answer: OfferAnswer) => void) | null>(null);
+
+  function showWelcome(greeted: string): Promise<void> {
+    return new Promise((resolve) => {
+      welcomeClosed.current = resolve;
+      setWelcome(greeted);
+    });
+  }
+
+  function closeWelcome() {
+    const resolve = welcomeClosed.current;
+    welcomeClosed.current = null;
+    setWelcome(null);
+    resolve?.();
+  }
+
+  function askAboutReminders(babyName: string): Promise<OfferAnswer> {
+    return new Promise((resolve) => {
+      offerAnswered.current = resolve;
+      setOffer({ name: babyName, visible: true });
+    });
+  }
+
+  function answerOffer(answer: OfferAnswer) {
+    const resolve = offerAnswered.current;
+    if (!resolve) return;
+    offerAnswered.current = null;
+    setOffer((current) => current && { ...current, visible: false });
+    resolve(answer);
+  }
+
+  async function save() {
+    if (saving.current) return;
+    const error = babyNameError(name);
+    setNameError(error);
+    if (error !== null) return;
+    if (dateOfBirth === null) {
+      snackbar.show(t('Please select date of birth', 'براہ کرم تاریخ پیدائش منتخب کریں'));
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const trimmed = name.trim();
+    let id: number;
+    try {
+      id = await database.babyDao.insertBaby(
+        BabiesCompanion.insert({
+          name: trimmed,
+          dateOfBirth,
+          gender,
+          knownAllergens: ColumnValue.of(joinList(allergens)),
+        }),
+      );
+    } catch (failure) {
+      // Nothing was written: the parent can correct the form and try again.
+      logUncaughtError(failure);
+      saving.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      snackbar.show(
+        t(
+          'Could not save the baby. Please try again.',
+          'بچہ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+        ),
+        { error: true },
+      );
+      return;
+    }
+    setSelectedBaby(id);
+    if (!mounted.current) return;
+    await showWelcome(trimmed);
+    if (!mounted.current) return;
+    const answer = await askAboutReminders(trimmed);
+    if (!mounted.current) return;
+    pop();
+    if (answer === true) push(`/reminders/${id}`);
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      testID="add-baby-screen"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <Appbar.Content
+          title={t('Add Baby', 'بچہ شامل کریں')}
+          titleStyle={startAligned(theme.isUrdu)}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <BabyFormAvatar color={withOpacity(coral, 0.5)} fill={theme.colors.surfaceVariant} />
+        <BabyFormTextField
+          label={t('Baby Name', 'بچے کا نام')}
+          value={name}
+          onChangeText={setName}
+          icon="person"
+          maxLength={babyNameMaxLength}
+          autoCapitalize="words"
+          error={nameError}
+          testID="baby-form-name"
+        />
+        <BabyFormDateField value={dateOfBirth} onChange={setDateOfBirth} />
+        <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
+        <BabyFormGenderTiles gender={gender} onChange={setGender} />
+        <BabyFormHeading>
+          {t('Known Allergens (optional)', 'معلوم الرجینز (اختیاری)')}
+        </BabyFormHeading>
+        <BabyFormAllergenChips
+          selected={allergens}
+          onToggle={(allergen, on) => setAllergens((names) => toggleAllergen(names, allergen, on))}
+        />
+        <BabyFormSaveButton
+          label={t('Save Baby', 'بچہ محفوظ کریں')}
+          busy={busy}
+          onPress={() => void save().catch(logUncaughtError)}
+        />
+      </ScrollView>
+      <BabyFormWelcomeDialog name={welcome} onClose={closeWelcome} />
+      {offer !== null && (
+        <BabyFormReminderOffer name={offer.name} visible={offer.visible} onAnswer={answerOffer} />
+      )}
+      {snackbar.element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+});

@@ -1,11 +1,242 @@
-import { PlaceholderPage } from '@/shared/widgets/PlaceholderPage';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { joinList } from '@/core/constants/enums';
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useText } from '@/core/l10n/AppLocalizations';
+import { pop } from '@/core/router/navigation';
+import { argb, withOpacity } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import {
+  allergenSelection,
+  babyNameError,
+  babyNameMaxLength,
+  birthWeightError,
+  birthWeightText,
+  optionalText,
+  parseBirthWeight,
+  toggleAllergen,
+  type FieldMessage,
+} from '@/features/baby_profile/domain/babyForm';
+import { ColumnValue } from '@/shared/database/ColumnValue';
+import type { Baby } from '@/shared/database/tables/Babies';
+import { databaseProvider } from '@/shared/providers/appEnvironment';
+import { babiesProvider } from '@/shared/providers/babyProviders';
+import { CellErrorText } from '@/shared/widgets/CellErrorText';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+
+import { startAligned } from '../widgets/BabyFormDirection';
+import { BabyFormDateField } from '../widgets/BabyFormDateField';
+import {
+  BabyFormAllergenChips,
+  BabyFormAvatar,
+  BabyFormGenderTiles,
+  BabyFormHeading,
+  BabyFormSaveButton,
+  BabyFormTextField,
+  boyBlue,
+  girlCoral,
+} from '../widgets/BabyFormFields';
+
+const babiesLoadable = loadable(babiesProvider);
+const bloodRed = argb(0xffef5350);
+const doctorGreen = argb(0xff7fb069);
 
 interface Props {
   babyId: number;
 }
 
+/** Changes a stored baby: name, birth date, gender, medical details and known allergens. */
 export function EditBabyScreen({ babyId }: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  const babies = useAtomValue(babiesLoadable);
+  const page = [styles.page, { backgroundColor: theme.colors.pageBackground }];
+
+  if (babies.state === 'loading') {
+    return (
+      <View style={[page, styles.centre]} testID="edit-baby-screen">
+        <ActivityIndicator testID="edit-baby-loading" />
+      </View>
+    );
+  }
+  const baby = babies.state === 'hasData' ? babies.data.find((b) => b.id === babyId) : undefined;
+  if (baby !== undefined) return <EditBabyForm baby={baby} />;
   return (
-    <PlaceholderPage title="Edit Baby" details={[`Baby ${babyId}`]} testID="edit-baby-screen" />
+    <View style={page} testID="edit-baby-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+      </Appbar.Header>
+      {babies.state === 'hasError' ? (
+        <CellErrorText error={babies.error} testID="edit-baby-error" />
+      ) : (
+        <View style={styles.centre}>
+          <Text style={theme.text.bodyLarge} testID="edit-baby-not-found">
+            {t('Baby not found', 'بچہ نہیں ملا')}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 }
+
+interface Errors {
+  name: FieldMessage | null;
+  birthWeight: FieldMessage | null;
+}
+
+/**
+ * The form, filled once from the row found when it opens; later changes to the row don't refill
+ * it. `baby` is the latest row, so a save keeps whatever the profile changed meanwhile (the photo).
+ */
+function EditBabyForm({ baby }: { baby: Baby }) {
+  const t = useText();
+  const theme = useAppTheme();
+  const database = useAtomValue(databaseProvider);
+  const snackbar = useScreenSnackbar();
+  const { mounted } = snackbar;
+
+  const [name, setName] = useState(baby.name);
+  const [birthWeight, setBirthWeight] = useState(() => birthWeightText(baby.birthWeightKg));
+  const [bloodType, setBloodType] = useState(baby.bloodType ?? '');
+  const [pediatrician, setPediatrician] = useState(baby.pediatricianName ?? '');
+  const [dateOfBirth, setDateOfBirth] = useState<Date | null>(baby.dateOfBirth);
+  // The stored birth date as the form opened: the picker's range always takes it in.
+  const [storedBirthDate] = useState(baby.dateOfBirth);
+  const [gender, setGender] = useState(baby.gender);
+  const [allergens, setAllergens] = useState(() => allergenSelection(baby.knownAllergens));
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<Errors>({ name: null, birthWeight: null });
+  // Two presses in one frame both see `busy` false.
+  const saving = useRef(false);
+
+  async function save() {
+    if (saving.current) return;
+    const found = { name: babyNameError(name), birthWeight: birthWeightError(birthWeight) };
+    setErrors(found);
+    if (found.name !== null || found.birthWeight !== null) return;
+    if (dateOfBirth === null) {
+      snackbar.show(t('Please select date of birth', 'براہ کرم تاریخ پیدائش منتخب کریں'));
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    const updated = baby.copyWith({
+      name: name.trim(),
+      dateOfBirth,
+      gender,
+      knownAllergens: joinList(allergens),
+      birthWeightKg: ColumnValue.of(parseBirthWeight(birthWeight)),
+      bloodType: ColumnValue.of(optionalText(bloodType)),
+      pediatricianName: ColumnValue.of(optionalText(pediatrician)),
+    });
+    try {
+      if (!(await database.babyDao.updateBaby(updated))) {
+        throw new Error(`No baby with id ${baby.id} to update`);
+      }
+    } catch (failure) {
+      logUncaughtError(failure);
+      saving.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      snackbar.show(
+        t(
+          'Could not save the changes. Please try again.',
+          'تبدیلیاں محفوظ نہیں ہو سکیں۔ براہ کرم دوبارہ کوشش کریں۔',
+        ),
+        { error: true },
+      );
+      return;
+    }
+    if (!mounted.current) return;
+    snackbar.show(t('Baby profile updated', 'بچے کا پروفائل اپ ڈیٹ ہو گیا'));
+    pop();
+  }
+
+  const tint = gender === 'male' ? boyBlue : girlCoral;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      testID="edit-baby-screen"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <Appbar.Content
+          title={t('Edit Baby', 'بچے کی تفصیلات میں ترمیم')}
+          titleStyle={startAligned(theme.isUrdu)}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <BabyFormAvatar color={tint} fill={withOpacity(tint, 0.15)} />
+        <BabyFormTextField
+          label={t('Baby Name', 'بچے کا نام')}
+          value={name}
+          onChangeText={setName}
+          icon="person"
+          maxLength={babyNameMaxLength}
+          autoCapitalize="words"
+          error={errors.name}
+          testID="baby-form-name"
+        />
+        <BabyFormDateField value={dateOfBirth} stored={storedBirthDate} onChange={setDateOfBirth} />
+        <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
+        <BabyFormGenderTiles gender={gender} onChange={setGender} />
+        <BabyFormHeading>{t('Medical Information', 'طبی معلومات')}</BabyFormHeading>
+        <BabyFormTextField
+          label={t('Birth Weight', 'پیدائشی وزن')}
+          value={birthWeight}
+          onChangeText={setBirthWeight}
+          icon="monitor-weight"
+          iconColor={boyBlue}
+          suffix={t('kg', 'کلو')}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          error={errors.birthWeight}
+          testID="baby-form-birth-weight"
+        />
+        <BabyFormTextField
+          label={t('Blood Type', 'خون کی قسم')}
+          value={bloodType}
+          onChangeText={setBloodType}
+          icon="water-drop"
+          iconColor={bloodRed}
+          placeholder="e.g. A+, B-, O+"
+          autoCapitalize="none"
+          testID="baby-form-blood-type"
+        />
+        <BabyFormTextField
+          label={t('Pediatrician', 'ڈاکٹر کا نام')}
+          value={pediatrician}
+          onChangeText={setPediatrician}
+          icon="local-hospital"
+          iconColor={doctorGreen}
+          placeholder={t('Dr. name', 'ڈاکٹر کا نام')}
+          autoCapitalize="words"
+          testID="baby-form-pediatrician"
+        />
+        <BabyFormHeading>
+          {t('Known Allergens (optional)', 'معلوم الرجینز (اختیاری)')}
+        </BabyFormHeading>
+        <BabyFormAllergenChips
+          selected={allergens}
+          onToggle={(allergen, on) => setAllergens((names) => toggleAllergen(names, allergen, on))}
+        />
+        <BabyFormSaveButton
+          label={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
+          busy={busy}
+          onPress={() => void save().catch(logUncaughtError)}
+        />
+      </ScrollView>
+      {snackbar.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { padding: 16, paddingBottom: 32 },
+});
