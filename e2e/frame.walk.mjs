@@ -207,8 +207,8 @@ export const walks = [
       await skipOnboarding(page);
 
       await openApp(page, '/baby/7', page.getByTestId('baby-profile-screen'));
-      await page.getByTestId('baby-profile-screen').getByText('Baby Profile').waitFor();
-      await page.getByText('Baby 7', { exact: true }).waitFor();
+      // No baby 7 was ever added: the page answers the address and says so.
+      await page.getByTestId('baby-profile-not-found').waitFor();
       assert.equal(location(page), '/baby/7');
       assert.equal(await page.getByRole('tablist').count(), 0, 'no tab bar over a baby page');
 

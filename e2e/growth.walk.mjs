@@ -1,0 +1,284 @@
+// A baby's growth page as a parent uses it: recording measurements over several weeks, correcting
+// one, removing a mistaken one, reading the tiles, the weight band and the velocity notices,
+// switching the WHO charts, comparing two babies and downloading the PDF report (the browser has
+// no share sheet, so the file downloads). Also the page on a small phone and in Urdu.
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { addBaby } from './helpers/babies.mjs';
+
+const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
+
+async function screenshot(page, name) {
+  mkdirSync(screensDir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+}
+
+/** The page scrolls inside its own view: one picture per screenful, from the top down. */
+async function screenshotsOfDashboard(page, name) {
+  const body = page.getByTestId('growth-body');
+  const [total, visible] = await body.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+  for (let i = 0, top = 0; top < total; i++, top += visible - 80) {
+    // Not el.scrollTo: react-native-web gives the node its own scrollTo(y, x).
+    await body.evaluate((el, y) => (el.scrollTop = y), top);
+    await page.waitForTimeout(200);
+    await screenshot(page, `${name}-${i + 1}`);
+    if (top + visible >= total) break;
+  }
+  await body.evaluate((el) => (el.scrollTop = 0));
+}
+
+const dayMs = 86_400_000;
+
+/** The local day `days` before today, as 'YYYY-MM-DD'. */
+function daysAgo(days) {
+  const d = new Date(Date.now() - days * dayMs);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** How the page writes a day: 5/3/2025. */
+function shown(isoDay) {
+  const [y, m, d] = isoDay.split('-').map(Number);
+  return `${d}/${m}/${y}`;
+}
+
+/** Picks a day in the form's date picker by typing it ("MM/DD/YYYY", the picker's English form). */
+async function pickDate(page, isoDay) {
+  const [year, month, day] = isoDay.split('-');
+  await page.getByTestId('measurement-date').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const input = page.getByRole('textbox').last();
+  await input.click();
+  await input.press('End');
+  for (let i = 0; i < 12; i++) await input.press('Backspace');
+  await input.pressSequentially(`${month}/${day}/${year}`);
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+  await page.getByTestId('measurement-date-text').getByText(shown(isoDay)).waitFor();
+}
+
+/** Fills and saves the add form, opened from `opener`; waits until the form has closed. */
+async function addMeasurement(page, opener, { day, weight, height, head }) {
+  await page.getByTestId(opener).click();
+  const form = page.getByTestId('add-measurement-screen');
+  await form.waitFor();
+  await pickDate(page, day);
+  await form.getByTestId('measurement-weight').fill(weight);
+  if (height) await form.getByTestId('measurement-height').fill(height);
+  if (head) await form.getByTestId('measurement-head').fill(head);
+  await form.getByTestId('measurement-save').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+async function openGrowth(page, id) {
+  await page.goto(`/growth/${id}`);
+  await page.getByTestId('growth-dashboard-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('growth-baby-name').or(page.getByTestId('growth-empty')).first().waitFor();
+}
+
+const chips = (page) => page.getByTestId(/^growth-history-\d+$/);
+
+async function textOf(page, testID) {
+  return (await page.getByTestId(testID).innerText()).replace(/\s+/g, ' ').trim();
+}
+
+export const walks = [
+  {
+    name: 'measurements over several weeks: edit, delete, tiles, band, velocity and charts',
+    fn: async ({ page }) => {
+      const id = await addBaby(page, {
+        name: 'Ayesha',
+        dateOfBirth: daysAgo(200),
+        gender: 'female',
+      });
+      await openGrowth(page, id);
+      await page.getByText('No measurements yet').waitFor();
+
+      // The form checks the weight before anything is written.
+      await page.getByTestId('growth-add-first').click();
+      const form = page.getByTestId('add-measurement-screen');
+      await form.getByTestId('measurement-weight').fill('7,5');
+      await form.getByTestId('measurement-save').click();
+      await form.getByText('Enter a valid weight (0.1–30 kg)').waitFor();
+      await screenshot(page, 'growth-add-form');
+      await form.getByLabel('Back').click();
+      await form.waitFor({ state: 'detached' });
+
+      await addMeasurement(page, 'growth-add-first', {
+        day: daysAgo(60),
+        weight: '6.8',
+        height: '64',
+        head: '41',
+      });
+      await page.getByTestId('growth-history-count').getByText('1 entries').waitFor();
+      await addMeasurement(page, 'growth-add', { day: daysAgo(30), weight: '7.6', height: '66' });
+      await addMeasurement(page, 'growth-add', {
+        day: daysAgo(10),
+        weight: '7.25',
+        height: '67.5',
+        head: '42.5',
+      });
+      // A mistaken entry today: 650 g in ten days reads as fast gain.
+      await addMeasurement(page, 'growth-add', { day: daysAgo(0), weight: '7.9' });
+      await page.getByTestId('growth-history-count').getByText('4 entries').waitFor();
+      await page
+        .getByTestId('growth-velocity-trend')
+        .getByText('Weight gain is faster than expected')
+        .waitFor();
+      assert.match(await textOf(page, 'growth-velocity-alert'), /65\.0 g\/day/);
+
+      // Newest first: the mistaken one is the first chip. Delete it, after a change of mind.
+      assert.equal(await chips(page).count(), 4);
+      await chips(page).first().click();
+      const edit = page.getByTestId('edit-measurement-screen');
+      await edit.waitFor();
+      assert.equal(await edit.getByTestId('measurement-weight').inputValue(), '7.9');
+      await edit.getByTestId('measurement-delete').click();
+      await page.getByTestId('measurement-delete-cancel').waitFor();
+      await screenshot(page, 'growth-delete-dialog');
+      await page.getByTestId('measurement-delete-cancel').click();
+      await page.getByTestId('measurement-delete-dialog').waitFor({ state: 'detached' });
+      await edit.getByTestId('measurement-delete').click();
+      await page.getByTestId('measurement-delete-confirm').click();
+      await edit.waitFor({ state: 'detached' });
+      await page.getByTestId('growth-history-count').getByText('3 entries').waitFor();
+
+      // Correct the oldest one's length, from the long-press sheet.
+      await chips(page).last().click({ delay: 900 });
+      await page.getByTestId('growth-history-actions-edit').waitFor();
+      await screenshot(page, 'growth-history-sheet');
+      await page.getByTestId('growth-history-actions-edit').click();
+      await edit.waitFor();
+      assert.equal(await edit.getByTestId('measurement-height').inputValue(), '64.0');
+      await edit.getByTestId('measurement-height').fill('64.5');
+      await edit.getByTestId('measurement-save').click();
+      await edit.waitFor({ state: 'detached' });
+      await chips(page).last().getByText('64.5 cm').waitFor();
+      await chips(page)
+        .last()
+        .getByText(shown(daysAgo(60)))
+        .waitFor();
+
+      // The latest: 7.25 kg, a loss of 350 g in 20 days, out of the band it was in.
+      assert.equal(await textOf(page, 'growth-tile-weight-value'), '7.3 kg');
+      assert.equal(await textOf(page, 'growth-tile-height-value'), '67.5 cm');
+      assert.equal(await textOf(page, 'growth-tile-percentile-value'), '15th–50th');
+      await page
+        .getByTestId('growth-velocity-trend')
+        .getByText('Weight gain is slower than expected')
+        .waitFor();
+      assert.match(await textOf(page, 'growth-velocity-trend'), /-17\.5 g\/day/);
+      assert.match(
+        await textOf(page, 'growth-band-change'),
+        /Ayesha moved from 50th–85th to 15th–50th/,
+      );
+      await page.getByTestId('growth-band-change-down').waitFor();
+      assert.match(await textOf(page, 'growth-advice-lighter'), /Ayesha is on the lighter side/);
+      await page.getByTestId('growth-velocity-alert').waitFor();
+
+      // A touch near the last point shows its value and age (once the new lines have faded in).
+      await page.waitForTimeout(700);
+      const chart = page.getByTestId('growth-chart-weight');
+      const box = await chart.boundingBox();
+      const touch = await page.getByTestId('growth-chart-touch').boundingBox();
+      const end = Math.max(6, 190 / 30.44) + 1;
+      const perMonth = (box.width - 16 - 36 - 8 - 10) / end;
+      await page.mouse.click(touch.x + 36 + 8 + (190 / 30.44) * perMonth, touch.y + 40);
+      const tooltip = page.getByTestId('growth-chart-tooltip');
+      await tooltip.waitFor();
+      assert.match(await tooltip.innerText(), /7\.3 kg\s+6\.2m/);
+      await screenshot(page, 'growth-tooltip');
+
+      for (const metric of ['height', 'head', 'weight']) {
+        await page.getByTestId(`growth-tab-${metric}`).click();
+        await page.getByTestId(`growth-chart-${metric}`).locator('svg').first().waitFor();
+        assert.equal(await page.getByTestId('growth-chart-empty').count(), 0);
+      }
+      await screenshotsOfDashboard(page, 'growth-412x915');
+
+      // A small phone: the page scrolls, and the chart keeps its height under all four notices.
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.waitForTimeout(300);
+      const small = await page.getByTestId('growth-chart-weight').boundingBox();
+      assert.ok(small.height >= 250, `chart height on 360x640: ${small.height}`);
+      const scrolls = await page
+        .getByTestId('growth-body')
+        .evaluate((el) => el.scrollHeight > el.clientHeight);
+      assert.ok(scrolls, 'the dashboard scrolls');
+      await screenshotsOfDashboard(page, 'growth-360x640');
+
+      // In Urdu, right to left.
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.evaluate(() => localStorage.setItem('locale', JSON.stringify('ur')));
+      await page.reload();
+      await page.getByText('نشوونما ٹریکنگ').waitFor({ timeout: 30000 });
+      await page.getByTestId('growth-history-count').getByText('3 اندراجات').waitFor();
+      const direction = await page.evaluate(() =>
+        document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
+      );
+      assert.equal(direction, 'rtl');
+      await screenshotsOfDashboard(page, 'growth-ur');
+      // Nothing has the keyboard focus as the page opens (no ring on a header button).
+      const focused = await page.evaluate(() =>
+        document.activeElement?.getAttribute('data-testid'),
+      );
+      assert.notEqual(focused, 'growth-menu');
+    },
+  },
+  {
+    name: 'compare two babies and download the PDF report',
+    fn: async ({ page }) => {
+      const bilal = await addBaby(page, {
+        name: 'Bilal',
+        dateOfBirth: daysAgo(120),
+        gender: 'male',
+      });
+      await openGrowth(page, bilal);
+      await addMeasurement(page, 'growth-add-first', { day: daysAgo(90), weight: '5.2' });
+      await addMeasurement(page, 'growth-add', { day: daysAgo(20), weight: '7.0' });
+
+      const ayesha = await addBaby(page, {
+        name: 'Ayesha',
+        dateOfBirth: daysAgo(200),
+        gender: 'female',
+      });
+      await openGrowth(page, ayesha);
+      await addMeasurement(page, 'growth-add-first', { day: daysAgo(50), weight: '6.9' });
+      await addMeasurement(page, 'growth-add', { day: daysAgo(5), weight: '7.8' });
+
+      // One other baby: the comparison switches on at once, and off again.
+      const compare = page.getByTestId('growth-compare');
+      await compare.click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="growth-compare"]')
+            ?.getAttribute('aria-selected') === 'true',
+      );
+      await page.waitForTimeout(800);
+      await screenshot(page, 'growth-compare');
+      await compare.click();
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="growth-compare"]')
+            ?.getAttribute('aria-selected') !== 'true',
+      );
+
+      await page.getByTestId('growth-menu').click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 30000 }),
+        page.getByTestId('growth-export').click(),
+      ]);
+      assert.equal(download.suggestedFilename(), 'Ayesha_growth_report.pdf');
+      const bytes = readFileSync(await download.path());
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+      await page.getByTestId('growth-exporting').waitFor({ state: 'detached' });
+      await page.getByTestId('growth-menu').waitFor();
+    },
+  },
+];

@@ -1,0 +1,68 @@
+import { atom, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+
+import type { Baby } from '@/shared/database/tables/Babies';
+import type { WeightLog } from '@/shared/database/tables/WeightLogs';
+import { babiesProvider } from '@/shared/providers/babyProviders';
+import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
+
+/** A cell as a page shows it: loading only before its first value, then the latest value or error. */
+export type Shown<T> =
+  { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
+
+// While a cell computes again (the measurements after a save invalidates them) the page keeps its
+// last value instead of flashing a spinner.
+function shown<T>(cell: Atom<T | Promise<T>>): Atom<Shown<T>> {
+  return unwrap(
+    atom(async (get): Promise<Shown<T>> => {
+      try {
+        return { state: 'hasData', data: await get(cell) };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    }),
+    (previous?: Shown<T>): Shown<T> => previous ?? { state: 'loading' },
+  );
+}
+
+export const shownBabiesProvider: Atom<Shown<readonly Baby[]>> = shown(babiesProvider);
+
+export const shownWeightLogsProvider = atomFamily(
+  (babyId: number): Atom<Shown<readonly WeightLog[]>> => shown(weightLogsProvider(babyId)),
+);
+
+export interface Comparison {
+  baby: Baby;
+  logs: readonly WeightLog[];
+}
+
+const babiesSoFar = unwrap(babiesProvider, (previous?: Baby[]) => previous ?? null);
+
+/**
+ * The baby a chart compares with and its measurements: null while the babies load, when they
+ * failed or when none has the id; no measurements while they load or when they failed.
+ */
+export const comparisonProvider = atomFamily((babyId: number) => {
+  const logsSoFar = unwrap(weightLogsProvider(babyId), (previous?: WeightLog[]) => previous ?? []);
+  return atom((get): Comparison | null => {
+    let babies: Baby[] | null;
+    try {
+      babies = get(babiesSoFar);
+    } catch {
+      return null;
+    }
+    const baby = babies?.find((b) => b.id === babyId);
+    if (!baby) return null;
+    let logs: readonly WeightLog[];
+    try {
+      logs = get(logsSoFar);
+    } catch {
+      logs = [];
+    }
+    return { baby, logs };
+  });
+});
+
+/** What a chart watches when nothing is compared. */
+export const noComparison: Atom<Comparison | null> = atom(null);

@@ -1,0 +1,146 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useText } from '@/core/l10n/AppLocalizations';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import {
+  fieldText,
+  hasErrors,
+  measurementFormErrors,
+  measurementValues,
+  type MeasurementErrors,
+  type MeasurementField,
+  type MeasurementTexts,
+} from '@/features/growth/domain/measurementForm';
+import { ColumnValue } from '@/shared/database/ColumnValue';
+import type { WeightLog } from '@/shared/database/tables/WeightLogs';
+import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
+
+import { growthColors } from '../widgets/growthColors';
+import { MeasurementForm } from '../widgets/MeasurementForm';
+import { useMounted } from '../widgets/useMounted';
+
+const noErrors: MeasurementErrors = { weight: null, height: null, head: null };
+
+export type EditMeasurementResult = 'updated' | 'deleted';
+
+interface Props {
+  log: WeightLog;
+  /** What was done; nothing when the parent went back. */
+  onClose: (result?: EditMeasurementResult) => void;
+}
+
+/** Changes or deletes one measurement. */
+export function EditMeasurementScreen({ log, onClose }: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  const database = useAtomValue(databaseProvider);
+  const clock = useAtomValue(clockProvider);
+  const mounted = useMounted();
+  const [today] = useState(() => clock.now());
+  const [date, setDate] = useState(log.date);
+  const [texts, setTexts] = useState<MeasurementTexts>(() => ({
+    weight: fieldText(log.weightKg),
+    height: fieldText(log.heightCm),
+    head: fieldText(log.headCircumferenceCm),
+  }));
+  const [errors, setErrors] = useState<MeasurementErrors>(noErrors);
+  const [saving, setSaving] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const started = useRef(false);
+
+  async function save() {
+    if (started.current) return;
+    const found = measurementFormErrors(texts);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    started.current = true;
+    setSaving(true);
+    const values = measurementValues(texts);
+    // Every column is replaced: an emptied field removes the stored value.
+    await database.weightLogDao.updateWeightLog(
+      log.copyWith({
+        date,
+        weightKg: values.weightKg,
+        heightCm: ColumnValue.of(values.heightCm),
+        headCircumferenceCm: ColumnValue.of(values.headCircumferenceCm),
+      }),
+    );
+    if (mounted.current) onClose('updated');
+  }
+
+  async function remove() {
+    setConfirming(false);
+    await database.weightLogDao.deleteWeightLog(log.id);
+    if (mounted.current) onClose('deleted');
+  }
+
+  const deleteLabel = t('Delete', 'حذف کریں');
+  return (
+    <View style={styles.page} testID="edit-measurement-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => onClose()} accessibilityLabel={t('Back', 'واپس')} />
+        <Appbar.Content title={t('Edit Measurement', 'پیمائش میں ترمیم')} />
+        <Tooltip title={deleteLabel}>
+          <Appbar.Action
+            icon="delete"
+            color={growthColors.red}
+            onPress={() => setConfirming(true)}
+            accessibilityLabel={deleteLabel}
+            testID="measurement-delete"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <MeasurementForm
+        date={date}
+        onDate={setDate}
+        today={today}
+        texts={texts}
+        onChangeText={(field: MeasurementField, text: string) =>
+          setTexts((previous) => ({ ...previous, [field]: text }))
+        }
+        errors={errors}
+        saving={saving}
+        saveLabel={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
+        // A failed write is not caught here: it is logged, and the page stays open.
+        onSave={() => void save().catch(logUncaughtError)}
+      />
+      <Portal>
+        <Dialog
+          visible={confirming}
+          onDismiss={() => setConfirming(false)}
+          testID="measurement-delete-dialog"
+        >
+          <Dialog.Title>{t('Delete Measurement?', 'پیمائش حذف کریں؟')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={theme.text.bodyMedium}>
+              {t(
+                'This measurement will be permanently removed.',
+                'یہ پیمائش مستقل طور پر ہٹا دی جائے گی۔',
+              )}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(false)} testID="measurement-delete-cancel">
+              {t('Cancel', 'منسوخ')}
+            </Button>
+            <Button
+              textColor={growthColors.red}
+              onPress={() => void remove().catch(logUncaughtError)}
+              testID="measurement-delete-confirm"
+            >
+              {deleteLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
