@@ -104,6 +104,10 @@ describe('weightVelocity', () => {
     ).toBeCloseTo(25, 9);
   });
 
+  test('a velocity on a threshold is exactly that, not a binary-fraction hair above it', () => {
+    expect(WhoGrowthData.weightVelocity(day(2024, 5, 1), day(2024, 5, 11), 6.0, 6.4)).toBe(40);
+  });
+
   test('a loss is negative', () => {
     expect(WhoGrowthData.weightVelocity(day(2024, 5, 1), day(2024, 5, 5), 7.2, 7.0)).toBeCloseTo(
       -50,
@@ -126,7 +130,7 @@ describe('weightVelocity', () => {
     ['across a year end', 1, day(2023, 12, 31, 18), day(2024, 1, 1, 6)],
     ['across a leap day', 2, day(2024, 2, 28), day(2024, 3, 1)],
   ])('%s counts %d day(s)', (_name, days, earlier, later) => {
-    expect(WhoGrowthData.weightVelocity(earlier, later, 7, 8)).toBeCloseTo(1000 / days, 9);
+    expect(WhoGrowthData.weightVelocity(earlier, later, 7, 8)).toBeCloseTo(1000 / days, 5);
   });
 
   // jest.config.js pins TZ to Europe/London (setting process.env.TZ inside a test file has no effect under
@@ -152,7 +156,7 @@ describe('weightVelocity', () => {
       ],
       ['fall back, a week across', 7, day(2024, 10, 24, 8), day(2024, 10, 31, 8)],
     ])('%s counts %d day(s)', (_name, days, earlier, later) => {
-      expect(WhoGrowthData.weightVelocity(earlier, later, 7, 8)).toBeCloseTo(1000 / days, 9);
+      expect(WhoGrowthData.weightVelocity(earlier, later, 7, 8)).toBeCloseTo(1000 / days, 5);
     });
   });
 });

@@ -252,6 +252,9 @@ export class WhoGrowthData {
     const days = localDaysBetween(earlierDate, laterDate);
     if (!Number.isFinite(days) || days <= 0) return null;
     const gramsPerDay = ((laterKg - earlierKg) * 1000) / days;
-    return Number.isFinite(gramsPerDay) ? gramsPerDay : null;
+    if (!Number.isFinite(gramsPerDay)) return null;
+    // Kilograms are binary fractions: 6.4 − 6.0 is 0.40000000000000036, which would class an
+    // exact 40 g/day as fast. A millionth of a gram per day is far below what a scale measures.
+    return Math.round(gramsPerDay * 1e6) / 1e6;
   }
 }

@@ -57,16 +57,13 @@ export function lastVelocity(logs: readonly WeightLog[], dateOfBirth: Date): Las
   if (logs.length < 2) return null;
   const previous = logs[logs.length - 2];
   const latest = logs[logs.length - 1];
-  const raw = WhoGrowthData.weightVelocity(
+  const gramsPerDay = WhoGrowthData.weightVelocity(
     previous.date,
     latest.date,
     previous.weightKg,
     latest.weightKg,
   );
-  if (raw === null) return null;
-  // Kilograms are binary fractions: 6.4 − 6.0 is 0.40000000000000036, which would make 40 g/day
-  // "fast". A millionth of a gram per day is far below anything a scale measures.
-  const gramsPerDay = Math.round(raw * 1e6) / 1e6;
+  if (gramsPerDay === null) return null;
   return {
     gramsPerDay,
     velocityClass: velocityClass(gramsPerDay, roundedGrowthAge(dateOfBirth, latest.date)),
