@@ -16,6 +16,7 @@ import {
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { MeasurementForm } from '../widgets/MeasurementForm';
 import { useMounted } from '../widgets/useMounted';
@@ -41,6 +42,22 @@ export function AddMeasurementScreen({ babyId, onClose }: Props) {
   const [saving, setSaving] = useState(false);
   // Two presses in one frame both see `saving` false.
   const started = useRef(false);
+  const snackbar = useScreenSnackbar();
+
+  /** A write that failed changed nothing: say so, and let the parent try again. */
+  function saveFailed(failure: unknown) {
+    logUncaughtError(failure);
+    started.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    snackbar.show(
+      t(
+        'Could not save the measurement. Please try again.',
+        'پیمائش محفوظ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
 
   async function save() {
     if (started.current) return;
@@ -81,9 +98,9 @@ export function AddMeasurementScreen({ babyId, onClose }: Props) {
         errors={errors}
         saving={saving}
         saveLabel={t('Save Measurement', 'پیمائش محفوظ کریں')}
-        // A failed write is not caught here: it is logged, and the page stays open.
-        onSave={() => void save().catch(logUncaughtError)}
+        onSave={() => void save().catch(saveFailed)}
       />
+      {snackbar.element}
     </View>
   );
 }

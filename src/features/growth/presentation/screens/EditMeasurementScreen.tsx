@@ -18,6 +18,7 @@ import {
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { growthColors } from '../widgets/growthColors';
 import { MeasurementForm } from '../widgets/MeasurementForm';
@@ -51,6 +52,22 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
   const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const started = useRef(false);
+  const snackbar = useScreenSnackbar();
+
+  /** A write that failed changed nothing: say so, and let the parent try again. */
+  function saveFailed(failure: unknown) {
+    logUncaughtError(failure);
+    started.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    snackbar.show(
+      t(
+        'Could not save the measurement. Please try again.',
+        'پیمائش محفوظ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
 
   async function save() {
     if (started.current) return;
@@ -105,8 +122,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
         errors={errors}
         saving={saving}
         saveLabel={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
-        // A failed write is not caught here: it is logged, and the page stays open.
-        onSave={() => void save().catch(logUncaughtError)}
+        onSave={() => void save().catch(saveFailed)}
       />
       <Portal>
         <Dialog
@@ -137,6 +153,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      {snackbar.element}
     </View>
   );
 }

@@ -135,7 +135,7 @@ describe('adding a measurement', () => {
     }
   });
 
-  test('a failed write is logged; the form stays open in its saving state', async () => {
+  test('a failed write is logged and reported; the form stays open to try again', async () => {
     const id = await addBaby('Ayesha');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('disk I/O error');
@@ -147,8 +147,15 @@ describe('adding a measurement', () => {
     await settle();
     expect(logged).toHaveBeenCalledWith('Uncaught error: ', failure);
     expect(screen.getByTestId('add-measurement-screen')).toBeOnTheScreen();
-    expect(screen.getByTestId('measurement-save')).toHaveTextContent(/Saving\.\.\.$/);
-    expect(screen.getByTestId('measurement-save')).toBeDisabled();
+    expect(screen.getByText('Could not save the measurement. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByTestId('measurement-save')).toHaveTextContent(/Save Measurement$/);
+    expect(screen.getByTestId('measurement-save')).toBeEnabled();
+    // The write works the second time.
+    (database.weightLogDao.insertWeightLog as jest.Mock).mockRestore();
+    fireEvent.press(screen.getByTestId('measurement-save'));
+    await settle();
+    expect(screen.queryByTestId('add-measurement-screen')).toBeNull();
+    expect(await database.weightLogDao.getWeightLogs(id)).toHaveLength(1);
     logged.mockRestore();
   });
 
