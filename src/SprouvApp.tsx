@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
@@ -68,9 +68,12 @@ export function SprouvApp({ showOnboarding }: { showOnboarding: boolean }) {
           >
             {/* Android draws edge to edge with see-through system bars; only the icons' shade is ours. */}
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
-            <ErrorBoundary>
-              <AppNavigator showOnboarding={showOnboarding} theme={theme.navigation} />
-            </ErrorBoundary>
+            {/* Dialogs, menus and snack bars draw here, inside the page direction, not above it. */}
+            <Portal.Host>
+              <ErrorBoundary>
+                <AppNavigator showOnboarding={showOnboarding} theme={theme.navigation} />
+              </ErrorBoundary>
+            </Portal.Host>
           </View>
         </AppLocalizationsProvider>
       </PaperProvider>

@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 export interface RootDirectionProps {
   /** Read by react-native-web only. */
@@ -21,4 +21,20 @@ export function applyNativeDirection(isUrdu: boolean): boolean {
   I18nManager.allowRTL(isUrdu);
   I18nManager.forceRTL(isUrdu);
   return I18nManager.isRTL !== isUrdu;
+}
+
+/**
+ * Alignment at the start side for Paper's texts (titles, labels, input text), which write
+ * `textAlign: 'left'`: the phone turns that to the start side of a right-to-left layout itself.
+ */
+export function paperStartAlign(_isUrdu: boolean): TextStyle {
+  return {};
+}
+
+/**
+ * Whether a text field's leading icon must be passed as Paper's `right` adornment to sit at the
+ * start: Paper mirrors its adornments on a right-to-left phone itself.
+ */
+export function mirrorsAdornments(_isUrdu: boolean): boolean {
+  return false;
 }

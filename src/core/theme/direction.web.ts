@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 import type { RootDirectionProps } from './direction';
 
 /**
@@ -12,4 +14,17 @@ export function rtlProps(isUrdu: boolean): RootDirectionProps {
 /** The browser lays out from `dir` at once; nothing to reload. */
 export function applyNativeDirection(_isUrdu: boolean): boolean {
   return false;
+}
+
+/**
+ * Paper writes `textAlign: 'left'` on its texts, which the browser keeps on the left in a
+ * right-to-left page: Urdu asks for the right.
+ */
+export function paperStartAlign(isUrdu: boolean): TextStyle {
+  return isUrdu ? { textAlign: 'right' } : {};
+}
+
+/** Paper places text-field adornments by the phone's direction, which the browser never reports. */
+export function mirrorsAdornments(isUrdu: boolean): boolean {
+  return isUrdu;
 }

@@ -21,7 +21,7 @@ import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
-import { startAligned } from '../widgets/BabyFormDirection';
+import { paperStartAlign } from '@/core/theme/direction';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,
@@ -148,7 +148,7 @@ export function AddBabyScreen() {
         <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
         <Appbar.Content
           title={t('Add Baby', 'بچہ شامل کریں')}
-          titleStyle={startAligned(theme.isUrdu)}
+          titleStyle={paperStartAlign(theme.isUrdu)}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -11,7 +11,7 @@ import { babiesProvider } from '@/shared/providers/babyProviders';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 
-import { startAligned } from '../widgets/BabyFormDirection';
+import { paperStartAlign } from '@/core/theme/direction';
 import { BabyListCard } from '../widgets/BabyListCard';
 import { BabyListEmptyState } from '../widgets/BabyListEmptyState';
 
@@ -72,7 +72,7 @@ export function BabyListScreen() {
         <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
         <Appbar.Content
           title={t('My Babies', 'میرے بچے')}
-          titleStyle={startAligned(theme.isUrdu)}
+          titleStyle={paperStartAlign(theme.isUrdu)}
         />
       </Appbar.Header>
       <View style={styles.page}>{body}</View>

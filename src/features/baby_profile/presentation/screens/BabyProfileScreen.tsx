@@ -29,7 +29,7 @@ import { MilestonesSection } from '../widgets/MilestonesSection';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { ProfilePhotoSheet } from '../widgets/ProfilePhotoSheet';
 import { ProfileQuickLinkTile } from '../widgets/ProfileQuickLinkTile';
-import { profileTextAlign } from '../widgets/ProfileTextAlign';
+import { paperStartAlign } from '@/core/theme/direction';
 import { profileTextFont } from '../widgets/ProfileTextFont';
 import { WeaningStageBox } from '../widgets/WeaningStageBox';
 import { WeaningStageTip } from '../widgets/WeaningStageTip';
@@ -296,7 +296,7 @@ function BabyProfile({
           onDismiss={() => setConfirmDelete(false)}
           testID="baby-delete-dialog"
         >
-          <Dialog.Title style={profileTextAlign(theme.isUrdu)}>
+          <Dialog.Title style={paperStartAlign(theme.isUrdu)}>
             {t('Delete Baby?', 'بچہ حذف کریں؟')}
           </Dialog.Title>
           <Dialog.Content>

@@ -28,7 +28,7 @@ import { babiesProvider } from '@/shared/providers/babyProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
-import { startAligned } from '../widgets/BabyFormDirection';
+import { paperStartAlign } from '@/core/theme/direction';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,
@@ -166,7 +166,7 @@ function EditBabyForm({ baby }: { baby: Baby }) {
         <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
         <Appbar.Content
           title={t('Edit Baby', 'بچے کی تفصیلات میں ترمیم')}
-          titleStyle={startAligned(theme.isUrdu)}
+          titleStyle={paperStartAlign(theme.isUrdu)}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

@@ -14,7 +14,7 @@ import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { updateBabyRow } from '../../domain/babyRowWrites';
 import { withAllergen } from '../../domain/knownAllergens';
 import { AllergenChip } from './AllergenChip';
-import { profileTextAlign } from './ProfileTextAlign';
+import { paperStartAlign } from '@/core/theme/direction';
 
 const amber = argb(0xffffb74d);
 
@@ -88,7 +88,7 @@ export function AllergenSection({ baby, onError }: Props) {
           onDismiss={() => answer(false)}
           testID="allergen-dialog"
         >
-          <Dialog.Title style={profileTextAlign(theme.isUrdu)}>
+          <Dialog.Title style={paperStartAlign(theme.isUrdu)}>
             {t('Add Allergen', 'الرجی شامل کریں')}
           </Dialog.Title>
           <Dialog.Content>

@@ -17,7 +17,7 @@ import {
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import { DatePickerModal, pickerLocale } from '@/shared/widgets/pickers';
 
-import { startAligned } from './BabyFormDirection';
+import { paperStartAlign } from '@/core/theme/direction';
 import { hintGrey } from './BabyFormFields';
 
 interface Props {
@@ -41,7 +41,7 @@ export function BabyFormDateField({ value, stored = null, onChange }: Props) {
   const [opened, setOpened] = useState<Opened | null>(null);
   const label = t('Date of Birth', 'تاریخ پیدائش');
   const shown = value === null ? null : formatBirthDate(value);
-  const start = startAligned(theme.isUrdu);
+  const start = paperStartAlign(theme.isUrdu);
 
   function open() {
     // "Now" is read at the tap, so a form left open past midnight offers today.

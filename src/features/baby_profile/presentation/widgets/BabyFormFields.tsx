@@ -20,7 +20,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { FieldMessage } from '@/features/baby_profile/domain/babyForm';
 import { errorRed } from '@/shared/widgets/ScreenSnackbar';
 
-import { mirrorsAdornments, startAligned } from './BabyFormDirection';
+import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,7 +50,7 @@ export function BabyFormTextField(props: TextFieldProps) {
   const t = useText();
   const theme = useAppTheme();
   const error = props.error ?? null;
-  const start = startAligned(theme.isUrdu);
+  const start = paperStartAlign(theme.isUrdu);
   const icon = (
     <TextInput.Icon
       icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
@@ -96,7 +96,7 @@ export function BabyFormTextField(props: TextFieldProps) {
 export function BabyFormHeading({ children }: { children: string }) {
   const theme = useAppTheme();
   return (
-    <Text style={[theme.text.titleMedium, styles.heading, startAligned(theme.isUrdu)]}>
+    <Text style={[theme.text.titleMedium, styles.heading, paperStartAlign(theme.isUrdu)]}>
       {children}
     </Text>
   );

@@ -9,7 +9,7 @@ import type { Clock } from '@/core/time/clock';
 import { DatePickerModal, pickerLocale } from '@/shared/widgets/pickers';
 
 import { milestoneCategories, milestoneCategory, milestoneDateText } from './MilestoneCategories';
-import { profileTextAlign } from './ProfileTextAlign';
+import { paperStartAlign } from '@/core/theme/direction';
 import { profileTextFont } from './ProfileTextFont';
 
 /** What the dialog answers on Save. */
@@ -47,7 +47,7 @@ export function MilestoneAddDialog({ clock, onAnswer }: Props) {
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(null)} testID="milestone-dialog">
-        <Dialog.Title style={profileTextAlign(theme.isUrdu)}>
+        <Dialog.Title style={paperStartAlign(theme.isUrdu)}>
           {t('Add Milestone', 'سنگ میل شامل کریں')}
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
