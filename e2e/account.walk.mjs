@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addBaby } from './helpers/babies.mjs';
+
 const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
 
 async function screenshot(page, name) {
@@ -15,6 +17,14 @@ async function screenshot(page, name) {
 }
 
 const password = 'carrots-and-peas';
+
+/** The local day `days` before today as 'YYYY-MM-DD'. */
+function isoDaysAgo(days) {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
 
 async function resetBackend(backendURL) {
   const reply = await fetch(`${backendURL}/__test/reset`, {
@@ -158,9 +168,40 @@ export const walks = [
 
       const log = await (await fetch(`${backendURL}/__test/requests`)).json();
       assert.ok((log.counts['GET /sync/pull'] ?? 0) >= 2, 'each sync asked for the changes');
-      // No baby can be added yet, so there are no meals or measurements to post; what the backend
-      // keeps of real ones is checked by the Node tests of the upload.
-      assert.equal(log.counts['POST /sync/meals'] ?? 0, 0);
+      // Nothing recorded yet, so nothing to post.
+      assert.equal(log.counts['POST /sync/measurements'] ?? 0, 0);
+    },
+  },
+  {
+    name: 'a measurement recorded before signing up reaches the backend with the first sync',
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      const id = await addBaby(page, {
+        name: 'Hamza',
+        dateOfBirth: isoDaysAgo(120),
+        gender: 'male',
+      });
+      await page.goto(`/growth/${id}`);
+      await page.getByTestId('growth-add-first').click();
+      const form = page.getByTestId('add-measurement-screen');
+      await form.getByTestId('measurement-weight').fill('6.2');
+      await form.getByTestId('measurement-height').fill('63.5');
+      await form.getByTestId('measurement-save').click();
+      await form.waitFor({ state: 'detached' });
+
+      await page.goto('/profile');
+      await page.getByTestId('user-profile-screen').waitFor();
+      await register(page, { name: 'Hamza’s mum', email: `hamza.${Date.now()}@example.com` });
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByText('Data synced successfully').first().waitFor();
+
+      const state = await (
+        await fetch(`${backendURL}/__test/state?table=synced_measurements`)
+      ).json();
+      assert.equal(state.synced_measurements.length, 1, 'one measurement on the backend');
+      const item = JSON.parse(state.synced_measurements[0].item_json);
+      assert.equal(String(state.synced_measurements[0].baby_id), String(id));
+      assert.match(JSON.stringify(item), /6\.2/, 'the weight went up as recorded');
     },
   },
   {
