@@ -27,9 +27,9 @@ import { JourneyCard } from '../widgets/JourneyCard';
 import { MedicalInfoCard } from '../widgets/MedicalInfoCard';
 import { MilestonesSection } from '../widgets/MilestonesSection';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
-import { ProfilePhotoSheet } from '../widgets/ProfilePhotoSheet';
 import { ProfileQuickLinkTile } from '../widgets/ProfileQuickLinkTile';
 import { paperStartAlign } from '@/core/theme/direction';
+import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 import { profileTextFont } from '../widgets/ProfileTextFont';
 import { WeaningStageBox } from '../widgets/WeaningStageBox';
 import { WeaningStageTip } from '../widgets/WeaningStageTip';
@@ -285,7 +285,8 @@ function BabyProfile({
         />
       </ScrollView>
 
-      <ProfilePhotoSheet
+      <PhotoSourceSheet
+        testIDPrefix="baby-photo"
         visible={photoSheet}
         onSelect={choosePhoto}
         onDismiss={() => setPhotoSheet(false)}

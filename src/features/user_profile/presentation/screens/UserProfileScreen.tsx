@@ -24,6 +24,7 @@ import {
   localeProvider,
   selectedBabyIdProvider,
 } from '@/shared/providers/settingsProviders';
+import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 
 import {
   invitationUrl,
@@ -35,7 +36,6 @@ import {
 import { pickProfilePhoto } from '../providers/pickProfilePhoto';
 import { AccountCard } from '../widgets/AccountCard';
 import { LanguageToggle } from '../widgets/LanguageToggle';
-import { PhotoSourceSheet } from '../widgets/PhotoSourceSheet';
 import { BabiesSection, type BabiesState } from '../widgets/BabiesSection';
 import { SettingsRow, type IconName } from '../widgets/SettingsRow';
 

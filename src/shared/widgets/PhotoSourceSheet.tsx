@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import { rtlProps } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 
@@ -12,14 +11,20 @@ interface Props {
   visible: boolean;
   onSelect: (source: ImageSource) => void;
   onDismiss: () => void;
+  /** The sheet is `${testIDPrefix}-sheet`, its rows `${testIDPrefix}-camera` and `-gallery`. */
+  testIDPrefix?: string;
 }
 
-/** The bottom sheet that asks where the baby's new photo comes from. */
-export function ProfilePhotoSheet({ visible, onSelect, onDismiss }: Props) {
+/** The bottom sheet that asks where a new photo comes from: the camera or the gallery. */
+export function PhotoSourceSheet({
+  visible,
+  onSelect,
+  onDismiss,
+  testIDPrefix = 'photo-source',
+}: Props) {
   const t = useText();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const direction = rtlProps(theme.isUrdu);
   const rows: { source: ImageSource; icon: 'camera-alt' | 'photo-library'; label: string }[] = [
     { source: 'camera', icon: 'camera-alt', label: t('Camera', 'کیمرا') },
     { source: 'gallery', icon: 'photo-library', label: t('Gallery', 'گیلری') },
@@ -39,24 +44,26 @@ export function ProfilePhotoSheet({ visible, onSelect, onDismiss }: Props) {
             paddingBottom: 8 + insets.bottom,
           },
         ]}
-        testID="baby-photo-sheet"
+        testID={`${testIDPrefix}-sheet`}
       >
-        {/* The sheet is drawn above the page's root, so it takes the page's direction itself. */}
-        <View {...(direction as ViewProps)}>
-          {rows.map((row) => (
-            <Pressable
-              key={row.source}
-              onPress={() => onSelect(row.source)}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              style={styles.row}
-              testID={`baby-photo-${row.source}`}
-            >
-              <MaterialIcons name={row.icon} size={24} color={theme.colors.onSurfaceVariant} />
-              <Text style={theme.text.bodyLarge}>{row.label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        {rows.map((row) => (
+          <Pressable
+            key={row.source}
+            onPress={() => onSelect(row.source)}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={styles.row}
+            testID={`${testIDPrefix}-${row.source}`}
+          >
+            <MaterialIcons name={row.icon} size={24} color={theme.colors.onSurfaceVariant} />
+            {/* A plain Text: it follows the page's direction where Paper's would stay left. */}
+            <View style={styles.flex}>
+              <Text style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}>
+                {row.label}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
       </Modal>
     </Portal>
   );
@@ -72,4 +79,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     minHeight: 56,
   },
+  flex: { flex: 1 },
 });
