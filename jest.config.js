@@ -23,6 +23,9 @@ const shared = {
 };
 
 module.exports = {
+  // A screen test that takes a second alone can take several when every core is busy (CI runs all
+  // suites at once): the default 5 s cut them off there.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

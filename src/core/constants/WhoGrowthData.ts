@@ -197,8 +197,6 @@ const HEAD_GIRLS: PercentileTable = freezeTable([
   [24, 44.6, 45.7, 47.2, 48.6, 49.8],
 ]);
 
-/** Days since the epoch of the date's local calendar day, so time of day and DST shifts don't count. */
-
 export class WhoGrowthData {
   // Only the exact stored value "male" means boys; anything else (including unset) uses the girls' tables.
   private static pick(

@@ -46,6 +46,27 @@ export function keepingPrevious<T>(cell: Atom<T | Promise<T>>): Atom<T | undefin
   return unwrap(cell, (previous?: T) => previous);
 }
 
+/** A cell's loading, error and data forms, for a screen that draws each. */
+export type CellState<T> =
+  { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
+
+/**
+ * The cell as its loading, error or data form. A new value replaces the shown one without going
+ * through loading again, so a list that changes doesn't flash a spinner.
+ */
+export function cellState<T>(cell: Atom<T | Promise<T>>): Atom<CellState<T>> {
+  return unwrap(
+    atom(async (get): Promise<CellState<T>> => {
+      try {
+        return { state: 'hasData', data: await get(cell) };
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+    }),
+    (previous?: CellState<T>): CellState<T> => previous ?? { state: 'loading' },
+  );
+}
+
 /** Makes a cell compute again (the screens' "Retry" and pull-to-refresh). */
 export function invalidate(store: AppStore, cell: WritableAtom<unknown, [], void>): void {
   store.set(cell);

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { pop, push } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { babiesProvider } from '@/shared/providers/babyProviders';
+import { cellState } from '@/shared/providers/cells';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 
@@ -15,7 +15,7 @@ import { paperStartAlign } from '@/core/theme/direction';
 import { BabyListCard } from '../widgets/BabyListCard';
 import { BabyListEmptyState } from '../widgets/BabyListEmptyState';
 
-const babiesLoadable = loadable(babiesProvider);
+const babiesLoadable = cellState(babiesProvider);
 const edge = 16;
 const gap = 12;
 

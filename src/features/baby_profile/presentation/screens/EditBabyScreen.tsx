@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -25,6 +24,7 @@ import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { babiesProvider } from '@/shared/providers/babyProviders';
+import { cellState } from '@/shared/providers/cells';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
@@ -41,7 +41,7 @@ import {
   girlCoral,
 } from '../widgets/BabyFormFields';
 
-const babiesLoadable = loadable(babiesProvider);
+const babiesLoadable = cellState(babiesProvider);
 const bloodRed = argb(0xffef5350);
 const doctorGreen = argb(0xff7fb069);
 

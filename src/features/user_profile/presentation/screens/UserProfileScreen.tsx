@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Divider, Portal, Switch, Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import {
   useAuthNotifier,
 } from '@/shared/providers/authProviders';
 import { babiesProvider } from '@/shared/providers/babyProviders';
+import { cellState } from '@/shared/providers/cells';
 import {
   darkModeProvider,
   localeProvider,
@@ -46,17 +46,7 @@ const blue = argb(0xff42a5f5);
 const shareGreen = argb(0xff25d366);
 const amber = argb(0xffffc107);
 
-// The list's loading, error and data forms; a new list replaces the old one without a spinner.
-const babiesLoadable = unwrap(
-  atom(async (get): Promise<BabiesState> => {
-    try {
-      return { state: 'hasData', data: await get(babiesProvider) };
-    } catch (error) {
-      return { state: 'hasError', error };
-    }
-  }),
-  (previous?: BabiesState): BabiesState => previous ?? { state: 'loading' },
-);
+const babiesLoadable: Atom<BabiesState> = cellState(babiesProvider);
 
 type Confirm = 'logout' | 'delete' | null;
 
