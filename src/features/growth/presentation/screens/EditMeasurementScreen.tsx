@@ -89,6 +89,17 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
     if (mounted.current) onClose('updated');
   }
 
+  function deleteFailed(failure: unknown) {
+    logUncaughtError(failure);
+    snackbar.show(
+      t(
+        'Could not delete the measurement. Please try again.',
+        'پیمائش حذف نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
+
   async function remove() {
     setConfirming(false);
     await database.weightLogDao.deleteWeightLog(log.id);
@@ -145,7 +156,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
             </Button>
             <Button
               textColor={growthColors.red}
-              onPress={() => void remove().catch(logUncaughtError)}
+              onPress={() => void remove().catch(deleteFailed)}
               testID="measurement-delete-confirm"
             >
               {deleteLabel}

@@ -359,7 +359,7 @@ describe('exporting the PDF report', () => {
     expect(screen.queryByTestId('growth-exporting')).toBeNull();
   });
 
-  test('a failure ends the progress and reaches the uncaught-error log', async () => {
+  test('a failure ends the progress, reaches the uncaught-error log and is reported', async () => {
     const id = await addBaby('Ayesha');
     await addLog(id, 183, 7.2);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -369,6 +369,9 @@ describe('exporting the PDF report', () => {
     expect(logged).toHaveBeenCalledWith('Uncaught error: ', new Error('No space left on device'));
     expect(screen.queryByTestId('growth-exporting')).toBeNull();
     expect(screen.getByTestId('growth-menu')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Could not create the PDF report. Please try again.'),
+    ).toBeOnTheScreen();
     logged.mockRestore();
   });
 });

@@ -32,6 +32,7 @@ import { clockProvider } from '@/shared/providers/appEnvironment';
 import { invalidate } from '@/shared/providers/cells';
 import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import {
   shownBabiesProvider,
@@ -123,6 +124,19 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
   // button as the page opens: it is mounted at the first tap.
   const [menuUsed, setMenuUsed] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const snackbar = useScreenSnackbar();
+
+  /** A report that could not be made or shared is logged, and the parent is told. */
+  function exportFailed(error: unknown) {
+    logUncaughtError(error);
+    snackbar.show(
+      t(
+        'Could not create the PDF report. Please try again.',
+        'پی ڈی ایف رپورٹ نہیں بن سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
 
   const refresh = useCallback(
     () => invalidate(store, weightLogsProvider(baby.id)),
@@ -321,7 +335,7 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
                 )}
                 title={exportLabel}
                 // The export catches nothing: a failure ends it and reaches the error log.
-                onPress={() => void exportReport().catch(logUncaughtError)}
+                onPress={() => void exportReport().catch(exportFailed)}
                 testID="growth-export"
               />
             </Menu>
@@ -364,6 +378,7 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
           <EditMeasurementScreen log={form.log} onClose={closeEdit} />
         </FullScreenLayer>
       )}
+      {snackbar.element}
     </View>
   );
 }

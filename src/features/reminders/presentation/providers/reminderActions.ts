@@ -116,7 +116,8 @@ export async function toggleReminder(
 ): Promise<void> {
   const { db, language, service } = environment(store);
   const changed = changedReminder(reminder, { enabled });
-  await db.reminderDao.updateReminder(changed);
+  // A reminder deleted meanwhile gets no notifications back that no row could switch off.
+  if (!(await db.reminderDao.updateReminder(changed))) return;
   await thenReadPermission(store, service.scheduleReminder(changed, babyName, language));
 }
 
@@ -129,7 +130,8 @@ export async function changeReminderTime(
 ): Promise<void> {
   const { db, language, service } = environment(store);
   const changed = changedReminder(reminder, { timeHour: time.hours, timeMinute: time.minutes });
-  await db.reminderDao.updateReminder(changed);
+  // A reminder deleted meanwhile gets no notifications back that no row could switch off.
+  if (!(await db.reminderDao.updateReminder(changed))) return;
   await thenReadPermission(store, service.scheduleReminder(changed, babyName, language));
 }
 

@@ -15,6 +15,7 @@ import { localeProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderWithApp } from '@/testing/renderWithApp';
 
+import { changedReminder, changeReminderTime, toggleReminder } from '../providers/reminderActions';
 import { notificationServiceProvider } from '../providers/reminderServices';
 import { ReminderSettingsScreen } from './ReminderSettingsScreen';
 
@@ -351,12 +352,30 @@ describe('deleting a reminder', () => {
     await act(async () => jest.advanceTimersByTimeAsync(500));
     expect(await rows(babyId)).toHaveLength(1);
     expect(screen.getByTestId('reminder-tile-1')).toBeOnTheScreen();
+    expect(screen.getByText('Could not update the reminder. Please try again.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('reminder-delete-1'));
     fireEvent.press(screen.getByTestId('delete-reminder-confirm'));
     await screen.findByTestId('quick-setup');
     expect(await rows(babyId)).toEqual([]);
   });
+});
+
+test('switching on or moving a reminder deleted meanwhile schedules nothing', async () => {
+  const { babyId, store, facility } = await renderReminders({
+    stored: [{ time: '08:00', enabled: false }],
+  });
+  const [reminder] = await database.reminderDao.watchReminders(babyId).first();
+  await database.reminderDao.deleteReminder(reminder.id);
+  takeCalls(facility);
+  await toggleReminder(store, reminder, true, 'Ayesha');
+  await changeReminderTime(
+    store,
+    changedReminder(reminder, { enabled: true }),
+    { hours: 9, minutes: 0 },
+    'Ayesha',
+  );
+  expect(facility.calls).toEqual([]);
 });
 
 describe('permission to post notifications', () => {

@@ -148,9 +148,21 @@ function BabyReminders({ baby }: { baby: Baby }) {
     return () => subscription.remove();
   }, [store]);
 
+  /** An action that failed is logged, and the parent is told: nothing looks done that isn't. */
+  function failed(error: unknown) {
+    logUncaughtError(error);
+    snackbar.show(
+      t(
+        'Could not update the reminder. Please try again.',
+        'یاد دہانی اپ ڈیٹ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
+
   function add(choice: ReminderChoice) {
     setAdding(false);
-    addReminder(store, baby, choice).catch(logUncaughtError);
+    addReminder(store, baby, choice).catch(failed);
   }
 
   async function runQuickSetup() {
@@ -160,7 +172,7 @@ function BabyReminders({ baby }: { baby: Baby }) {
     try {
       await quickSetup(store, baby);
     } catch (error) {
-      logUncaughtError(error);
+      failed(error);
     } finally {
       settingUp.current = false;
       if (snackbar.mounted.current) setQuickSetupBusy(false);
@@ -170,14 +182,14 @@ function BabyReminders({ baby }: { baby: Baby }) {
   function confirmDelete() {
     const reminder = deleting;
     setDeleting(null);
-    if (reminder) deleteReminder(store, reminder).catch(logUncaughtError);
+    if (reminder) deleteReminder(store, reminder).catch(failed);
   }
 
   async function snooze(reminder: Reminder) {
     try {
       await snoozeReminder(store, reminder, baby.name);
     } catch (error) {
-      logUncaughtError(error);
+      failed(error);
       return;
     }
     snackbar.show(t('Snoozed for 10 minutes', '10 منٹ کے لیے سنوز ہو گیا'));
@@ -225,7 +237,7 @@ function BabyReminders({ baby }: { baby: Baby }) {
             key={reminder.id}
             reminder={reminder}
             onToggle={(enabled) =>
-              toggleReminder(store, reminder, enabled, baby.name).catch(logUncaughtError)
+              toggleReminder(store, reminder, enabled, baby.name).catch(failed)
             }
             onDelete={() => setDeleting(reminder)}
             onEditTime={() => setEditing(reminder)}
@@ -276,9 +288,7 @@ function BabyReminders({ baby }: { baby: Baby }) {
           const reminder = editing;
           setEditing(null);
           if (reminder) {
-            changeReminderTime(store, reminder, { hours, minutes }, baby.name).catch(
-              logUncaughtError,
-            );
+            changeReminderTime(store, reminder, { hours, minutes }, baby.name).catch(failed);
           }
         }}
       />
