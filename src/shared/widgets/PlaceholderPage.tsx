@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { pop } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 interface Props {
   title: string;
@@ -20,7 +21,7 @@ export function PlaceholderPage({ title, details = [], testID }: Props) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
       <Appbar.Header>
-        {canGoBack && <Appbar.BackAction onPress={pop} accessibilityLabel="Back" />}
+        {canGoBack && <BackButton onPress={pop} />}
         <Appbar.Content title={title} testID={`${testID}-title`} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useText } from '@/core/l10n/AppLocalizations';
 import { pop } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 interface Props {
   title: string;
@@ -20,12 +20,11 @@ interface Props {
 
 /** The frame of the sign-in and registration pages: app bar, then the scrolling form. */
 export function AuthPage({ title, testID, back = false, children, overlay }: Props) {
-  const t = useText();
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
       <Appbar.Header>
-        {back && <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />}
+        {back && <BackButton onPress={pop} />}
         <Appbar.Content title={title} testID={`${testID}-title`} />
       </Appbar.Header>
       <KeyboardAvoidingView

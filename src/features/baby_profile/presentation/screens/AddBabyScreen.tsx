@@ -22,6 +22,7 @@ import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { paperStartAlign } from '@/core/theme/direction';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,
@@ -145,7 +146,7 @@ export function AddBabyScreen() {
       testID="add-baby-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={pop} />
         <Appbar.Content
           title={t('Add Baby', 'بچہ شامل کریں')}
           titleStyle={paperStartAlign(theme.isUrdu)}

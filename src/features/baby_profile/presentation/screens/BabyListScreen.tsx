@@ -12,6 +12,7 @@ import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 
 import { paperStartAlign } from '@/core/theme/direction';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyListCard } from '../widgets/BabyListCard';
 import { BabyListEmptyState } from '../widgets/BabyListEmptyState';
 
@@ -69,7 +70,7 @@ export function BabyListScreen() {
       testID="baby-list-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={pop} />
         <Appbar.Content
           title={t('My Babies', 'میرے بچے')}
           titleStyle={paperStartAlign(theme.isUrdu)}

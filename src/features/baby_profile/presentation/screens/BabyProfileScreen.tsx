@@ -30,6 +30,7 @@ import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { ProfileQuickLinkTile } from '../widgets/ProfileQuickLinkTile';
 import { paperStartAlign } from '@/core/theme/direction';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { profileTextFont } from '../widgets/ProfileTextFont';
 import { WeaningStageBox } from '../widgets/WeaningStageBox';
 import { WeaningStageTip } from '../widgets/WeaningStageTip';
@@ -91,7 +92,7 @@ export function BabyProfileScreen({ babyId }: Props) {
       ) : (
         <>
           <Appbar.Header>
-            <BackAction />
+            <BackButton onPress={pop} testID="baby-profile-back" />
           </Appbar.Header>
           <View style={styles.centre}>
             <Text style={theme.text.bodyLarge} testID="baby-profile-not-found">
@@ -102,23 +103,6 @@ export function BabyProfileScreen({ babyId }: Props) {
       )}
       {snackbar.element}
     </View>
-  );
-}
-
-/**
- * Back, pointing the way the page reads: Paper's own back arrow follows the phone's direction,
- * which the browser never reports as right to left.
- */
-function BackAction() {
-  const t = useText();
-  const theme = useAppTheme();
-  return (
-    <Appbar.Action
-      icon={theme.isUrdu ? 'arrow-right' : 'arrow-left'}
-      onPress={pop}
-      accessibilityLabel={t('Back', 'واپس')}
-      testID="baby-profile-back"
-    />
   );
 }
 
@@ -193,7 +177,7 @@ function BabyProfile({
   return (
     <>
       <Appbar.Header>
-        <BackAction />
+        <BackButton onPress={pop} testID="baby-profile-back" />
         <Appbar.Content
           title={baby.name}
           titleStyle={profileTextFont(baby.name, theme.isUrdu, 22, theme.colors.onSurface, 700)}

@@ -29,6 +29,7 @@ import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { paperStartAlign } from '@/core/theme/direction';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,
@@ -68,7 +69,7 @@ export function EditBabyScreen({ babyId }: Props) {
   return (
     <View style={page} testID="edit-baby-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={pop} />
       </Appbar.Header>
       {babies.state === 'hasError' ? (
         <CellErrorText error={babies.error} testID="edit-baby-error" />
@@ -163,7 +164,7 @@ function EditBabyForm({ baby }: { baby: Baby }) {
       testID="edit-baby-screen"
     >
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={pop} />
         <Appbar.Content
           title={t('Edit Baby', 'بچے کی تفصیلات میں ترمیم')}
           titleStyle={paperStartAlign(theme.isUrdu)}

@@ -17,6 +17,7 @@ import { ColumnValue } from '@/shared/database/ColumnValue';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 import { MeasurementForm } from '../widgets/MeasurementForm';
 import { useMounted } from '../widgets/useMounted';
@@ -84,7 +85,7 @@ export function AddMeasurementScreen({ babyId, onClose }: Props) {
   return (
     <View style={styles.page} testID="add-measurement-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => onClose()} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={() => onClose()} />
         <Appbar.Content title={t('Add Measurement', 'پیمائش شامل کریں')} />
       </Appbar.Header>
       <MeasurementForm

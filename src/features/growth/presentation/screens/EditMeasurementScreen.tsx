@@ -19,6 +19,7 @@ import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 import { growthColors } from '../widgets/growthColors';
 import { MeasurementForm } from '../widgets/MeasurementForm';
@@ -110,7 +111,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
   return (
     <View style={styles.page} testID="edit-measurement-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => onClose()} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={() => onClose()} />
         <Appbar.Content title={t('Edit Measurement', 'پیمائش میں ترمیم')} />
         <Tooltip title={deleteLabel}>
           <Appbar.Action

@@ -33,6 +33,7 @@ import { invalidate } from '@/shared/providers/cells';
 import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 import {
   shownBabiesProvider,
@@ -84,7 +85,7 @@ export function GrowthDashboardScreen({ babyId }: Props) {
     return (
       <View style={page} testID="growth-dashboard-screen">
         <Appbar.Header>
-          <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+          <BackButton onPress={pop} />
         </Appbar.Header>
         <View style={styles.centre}>
           <Text style={theme.text.bodyLarge} testID="growth-baby-not-found">
@@ -280,7 +281,7 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
         aria-hidden={covered}
       >
         <Appbar.Header style={theme.isUrdu ? styles.tallHeader : undefined}>
-          <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+          <BackButton onPress={pop} />
           <Appbar.Content
             title={
               <View>

@@ -20,6 +20,7 @@ import { remindersProvider } from '@/shared/providers/reminderProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { pickerLocale, TimePickerModal } from '@/shared/widgets/pickers';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BackButton } from '@/shared/widgets/BackButton';
 
 import { nextReminder } from '../../domain/reminderPresentation';
 import {
@@ -106,7 +107,7 @@ export function ReminderSettingsScreen({ babyId }: Props) {
     return (
       <View style={page} testID="reminder-settings-screen">
         <Appbar.Header>
-          <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+          <BackButton onPress={pop} />
         </Appbar.Header>
         <View style={styles.centre}>
           <Text style={theme.text.bodyLarge} testID="reminders-baby-not-found">
@@ -252,7 +253,7 @@ function BabyReminders({ baby }: { baby: Baby }) {
   return (
     <>
       <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel={t('Back', 'واپس')} />
+        <BackButton onPress={pop} />
         <Appbar.Content
           title={
             <View>
