@@ -7,11 +7,11 @@ import { go, pop } from '@/core/router/navigation';
 import { argb } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useAuthNotifier } from '@/shared/providers/authProviders';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { AuthField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
 import { AuthPage } from '../widgets/AuthPage';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { validateEmail } from '../widgets/validation';
 
 const brandGreen = argb(0xff7fb069);

@@ -8,6 +8,7 @@ import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { pop, push } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   babyNameError,
@@ -19,10 +20,9 @@ import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
-import { paperStartAlign } from '@/core/theme/direction';
-import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,

@@ -5,14 +5,14 @@ import { ActivityIndicator, Appbar, FAB } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { pop, push } from '@/core/router/navigation';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { babiesProvider } from '@/shared/providers/babyProviders';
 import { cellState } from '@/shared/providers/cells';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 
-import { paperStartAlign } from '@/core/theme/direction';
-import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyListCard } from '../widgets/BabyListCard';
 import { BabyListEmptyState } from '../widgets/BabyListEmptyState';
 

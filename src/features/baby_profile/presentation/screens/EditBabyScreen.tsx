@@ -8,6 +8,7 @@ import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { pop } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   allergenSelection,
@@ -25,11 +26,10 @@ import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { babiesProvider } from '@/shared/providers/babyProviders';
 import { cellState } from '@/shared/providers/cells';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
-import { paperStartAlign } from '@/core/theme/direction';
-import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
   BabyFormAllergenChips,

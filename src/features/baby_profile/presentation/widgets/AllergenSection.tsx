@@ -7,6 +7,7 @@ import { Button, Card, Dialog, Portal } from 'react-native-paper';
 import { AllergenType, splitAllergens } from '@/core/constants/enums';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
@@ -14,7 +15,6 @@ import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { updateBabyRow } from '../../domain/babyRowWrites';
 import { withAllergen } from '../../domain/knownAllergens';
 import { AllergenChip } from './AllergenChip';
-import { paperStartAlign } from '@/core/theme/direction';
 
 const amber = argb(0xffffb74d);
 

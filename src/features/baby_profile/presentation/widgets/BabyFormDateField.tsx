@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { paperStartAlign } from '@/core/theme/direction';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { startOfLocalDay } from '@/core/time/localDay';
@@ -17,7 +18,6 @@ import {
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import { DatePickerModal, pickerLocale } from '@/shared/widgets/pickers';
 
-import { paperStartAlign } from '@/core/theme/direction';
 import { hintGrey } from './BabyFormFields';
 
 interface Props {

@@ -14,13 +14,12 @@ import {
 import { AllergenType } from '@/core/constants/enums';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb, withOpacity } from '@/core/theme/colors';
+import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 import { fontFaces } from '@/core/theme/fontFaces';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { FieldMessage } from '@/features/baby_profile/domain/babyForm';
 import { errorRed } from '@/shared/widgets/ScreenSnackbar';
-
-import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { startOfLocalDay } from '@/core/time/localDay';
 import type { Clock } from '@/core/time/clock';
+import { startOfLocalDay } from '@/core/time/localDay';
 import { DatePickerModal, pickerLocale } from '@/shared/widgets/pickers';
 
 import { milestoneCategories, milestoneCategory, milestoneDateText } from './MilestoneCategories';
-import { paperStartAlign } from '@/core/theme/direction';
 import { profileTextFont } from './ProfileTextFont';
 
 /** What the dialog answers on Save. */

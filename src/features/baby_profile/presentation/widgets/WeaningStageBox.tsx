@@ -7,7 +7,6 @@ import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { textureLabel } from '../../domain/babySummary';
-
 import { profileTextFont } from './ProfileTextFont';
 
 const green = argb(0xff7fb069);
