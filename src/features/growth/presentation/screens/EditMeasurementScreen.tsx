@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
@@ -8,24 +8,18 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   fieldText,
-  hasErrors,
-  measurementFormErrors,
-  measurementValues,
-  type MeasurementErrors,
   type MeasurementField,
   type MeasurementTexts,
 } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BackButton } from '@/shared/widgets/BackButton';
 
 import { growthColors } from '../widgets/growthColors';
 import { MeasurementForm } from '../widgets/MeasurementForm';
+import { useMeasurementSave } from '../widgets/useMeasurementSave';
 import { useMounted } from '../widgets/useMounted';
-
-const noErrors: MeasurementErrors = { weight: null, height: null, head: null };
 
 export type EditMeasurementResult = 'updated' | 'deleted';
 
@@ -49,45 +43,21 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
     height: fieldText(log.heightCm),
     head: fieldText(log.headCircumferenceCm),
   }));
-  const [errors, setErrors] = useState<MeasurementErrors>(noErrors);
-  const [saving, setSaving] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const started = useRef(false);
-  const snackbar = useScreenSnackbar();
+  const { errors, saving, save, snackbar } = useMeasurementSave(() => onClose('updated'));
 
-  /** A write that failed changed nothing: say so, and let the parent try again. */
-  function saveFailed(failure: unknown) {
-    logUncaughtError(failure);
-    started.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    snackbar.show(
-      t(
-        'Could not save the measurement. Please try again.',
-        'پیمائش محفوظ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
-      ),
-      { error: true },
-    );
-  }
-
-  async function save() {
-    if (started.current) return;
-    const found = measurementFormErrors(texts);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    started.current = true;
-    setSaving(true);
-    const values = measurementValues(texts);
+  function saveMeasurement() {
     // Every column is replaced: an emptied field removes the stored value.
-    await database.weightLogDao.updateWeightLog(
-      log.copyWith({
-        date,
-        weightKg: values.weightKg,
-        heightCm: ColumnValue.of(values.heightCm),
-        headCircumferenceCm: ColumnValue.of(values.headCircumferenceCm),
-      }),
+    save(texts, (values) =>
+      database.weightLogDao.updateWeightLog(
+        log.copyWith({
+          date,
+          weightKg: values.weightKg,
+          heightCm: ColumnValue.of(values.heightCm),
+          headCircumferenceCm: ColumnValue.of(values.headCircumferenceCm),
+        }),
+      ),
     );
-    if (mounted.current) onClose('updated');
   }
 
   function deleteFailed(failure: unknown) {
@@ -134,7 +104,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
         errors={errors}
         saving={saving}
         saveLabel={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
-        onSave={() => void save().catch(saveFailed)}
+        onSave={saveMeasurement}
       />
       <Portal>
         <Dialog

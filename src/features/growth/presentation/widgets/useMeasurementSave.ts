@@ -1,0 +1,59 @@
+import { useRef, useState } from 'react';
+
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useText } from '@/core/l10n/AppLocalizations';
+import {
+  hasErrors,
+  measurementFormErrors,
+  measurementValues,
+  type MeasurementErrors,
+  type MeasurementTexts,
+  type MeasurementValues,
+} from '@/features/growth/domain/measurementForm';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+
+import { useMounted } from './useMounted';
+
+const noErrors: MeasurementErrors = { weight: null, height: null, head: null };
+
+/**
+ * The save of a measurement form: validation on submit, one write at a time, and a failed write
+ * reported so the parent can try again. `onSaved` runs only while the form is still open.
+ */
+export function useMeasurementSave(onSaved: () => void) {
+  const t = useText();
+  const mounted = useMounted();
+  const snackbar = useScreenSnackbar();
+  const [errors, setErrors] = useState<MeasurementErrors>(noErrors);
+  const [saving, setSaving] = useState(false);
+  // Two presses in one frame both see `saving` false.
+  const started = useRef(false);
+
+  function failed(failure: unknown) {
+    logUncaughtError(failure);
+    started.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    snackbar.show(
+      t(
+        'Could not save the measurement. Please try again.',
+        'پیمائش محفوظ نہیں ہو سکی۔ براہ کرم دوبارہ کوشش کریں۔',
+      ),
+      { error: true },
+    );
+  }
+
+  function save(texts: MeasurementTexts, write: (values: MeasurementValues) => Promise<unknown>) {
+    if (started.current) return;
+    const found = measurementFormErrors(texts);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    started.current = true;
+    setSaving(true);
+    write(measurementValues(texts)).then(() => {
+      if (mounted.current) onSaved();
+    }, failed);
+  }
+
+  return { errors, saving, save, snackbar, mounted };
+}
