@@ -1,5 +1,4 @@
-import { atom, useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Tooltip } from 'react-native-paper';
@@ -14,7 +13,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { babiesProvider, babyAgeProvider } from '@/shared/providers/babyProviders';
-import { invalidate } from '@/shared/providers/cells';
+import { cellState, invalidate } from '@/shared/providers/cells';
 import { latestWeightProvider } from '@/shared/providers/weightLogProviders';
 import { BackButton } from '@/shared/widgets/BackButton';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
@@ -41,22 +40,7 @@ const lavender = argb(0xffb39ddb);
 // The record button's label is English in both languages.
 const recordLabel = font(false, 14, undefined, 600);
 
-type BabiesState =
-  | { state: 'loading' }
-  | { state: 'hasError'; error: unknown }
-  | { state: 'hasData'; data: readonly Baby[] };
-
-// A new list replaces the old one without a spinner in between.
-const babiesLoadable = unwrap(
-  atom(async (get): Promise<BabiesState> => {
-    try {
-      return { state: 'hasData', data: await get(babiesProvider) };
-    } catch (error) {
-      return { state: 'hasError', error };
-    }
-  }),
-  (previous?: BabiesState): BabiesState => previous ?? { state: 'loading' },
-);
+const babiesLoadable = cellState(babiesProvider);
 
 interface Props {
   babyId: number;

@@ -5,31 +5,15 @@ import { atomFamily } from 'jotai-family';
 import type { Baby } from '@/shared/database/tables/Babies';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { babiesProvider } from '@/shared/providers/babyProviders';
+import { cellState, type CellState } from '@/shared/providers/cells';
 import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
-
-/** A cell as a page shows it: loading only before its first value, then the latest value or error. */
-export type Shown<T> =
-  { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
 
 // While a cell computes again (the measurements after a save invalidates them) the page keeps its
 // last value instead of flashing a spinner.
-function shown<T>(cell: Atom<T | Promise<T>>): Atom<Shown<T>> {
-  return unwrap(
-    atom(async (get): Promise<Shown<T>> => {
-      try {
-        return { state: 'hasData', data: await get(cell) };
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-    }),
-    (previous?: Shown<T>): Shown<T> => previous ?? { state: 'loading' },
-  );
-}
-
-export const shownBabiesProvider: Atom<Shown<readonly Baby[]>> = shown(babiesProvider);
+export const shownBabiesProvider: Atom<CellState<readonly Baby[]>> = cellState(babiesProvider);
 
 export const shownWeightLogsProvider = atomFamily(
-  (babyId: number): Atom<Shown<readonly WeightLog[]>> => shown(weightLogsProvider(babyId)),
+  (babyId: number): Atom<CellState<readonly WeightLog[]>> => cellState(weightLogsProvider(babyId)),
 );
 
 export interface Comparison {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { atom, useAtomValue, useStore, type Getter } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useRef, useState } from 'react';
@@ -15,7 +15,7 @@ import type { Baby } from '@/shared/database/tables/Babies';
 import type { Reminder } from '@/shared/database/tables/Reminders';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import { babiesProvider } from '@/shared/providers/babyProviders';
-import { invalidate } from '@/shared/providers/cells';
+import { cellState, invalidate } from '@/shared/providers/cells';
 import { remindersProvider } from '@/shared/providers/reminderProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { pickerLocale, TimePickerModal } from '@/shared/widgets/pickers';
@@ -44,27 +44,8 @@ import { ReminderHeader, WeeklySummaryCard } from '../widgets/ReminderSummary';
 import { ReminderTile } from '../widgets/ReminderTile';
 import { QuickSetupView } from '../widgets/QuickSetupView';
 
-type Loaded<T> =
-  { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
-
-// A new list replaces the old one without a spinner in between.
-function loaded<T>(read: (get: Getter) => T | Promise<T>) {
-  return unwrap(
-    atom(async (get): Promise<Loaded<T>> => {
-      try {
-        return { state: 'hasData', data: await read(get) };
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-    }),
-    (previous?: Loaded<T>): Loaded<T> => previous ?? { state: 'loading' },
-  );
-}
-
-const babiesLoadable = loaded<readonly Baby[]>((get) => get(babiesProvider));
-const remindersLoadable = atomFamily((babyId: number) =>
-  loaded<readonly Reminder[]>((get) => get(remindersProvider(babyId))),
-);
+const babiesLoadable = cellState(babiesProvider);
+const remindersLoadable = atomFamily((babyId: number) => cellState(remindersProvider(babyId)));
 // Unknown until read (or when it can't be read): nothing is claimed about it then.
 const permissionLoadable = unwrap(
   atom(async (get): Promise<NotificationPermission | null> => {
