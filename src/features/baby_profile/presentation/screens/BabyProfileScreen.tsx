@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Tooltip } from 'react-native-paper';
 
 import { WeaningStages } from '@/core/constants/WeaningStages';
 import { useText } from '@/core/l10n/AppLocalizations';
@@ -12,13 +12,13 @@ import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import type { Baby } from '@/shared/database/tables/Babies';
-import { babiesProvider, babyAgeProvider } from '@/shared/providers/babyProviders';
-import { cellState, invalidate } from '@/shared/providers/cells';
+import { babyAgeProvider } from '@/shared/providers/babyProviders';
+import { invalidate } from '@/shared/providers/cells';
 import { latestWeightProvider } from '@/shared/providers/weightLogProviders';
 import { BackButton } from '@/shared/widgets/BackButton';
-import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BabyPage } from '@/shared/widgets/BabyPage';
 
 import { babyRecordText, shareSummaryText } from '../../domain/babySummary';
 import { babyClipboardProvider, babyShareSheetProvider } from '../providers/babyProfileProviders';
@@ -40,51 +40,28 @@ const lavender = argb(0xffb39ddb);
 // The record button's label is English in both languages.
 const recordLabel = font(false, 14, undefined, 600);
 
-const babiesLoadable = cellState(babiesProvider);
-
 interface Props {
   babyId: number;
 }
 
 /** The page of one baby: photo, medical details, allergens, timeline, weaning stage and links. */
 export function BabyProfileScreen({ babyId }: Props) {
-  const t = useText();
-  const theme = useAppTheme();
-  const babies = useAtomValue(babiesLoadable);
-  const snackbar = useScreenSnackbar();
-  const page = [styles.page, { backgroundColor: theme.colors.pageBackground }];
-
-  if (babies.state === 'loading') {
-    return (
-      <View style={[page, styles.centre]} testID="baby-profile-screen">
-        <ActivityIndicator testID="baby-profile-loading" />
-      </View>
-    );
-  }
-  if (babies.state === 'hasError') {
-    return (
-      <View style={page} testID="baby-profile-screen">
-        <CellErrorText error={babies.error} />
-      </View>
-    );
-  }
-  const baby = babies.data.find((b) => b.id === babyId);
   return (
-    <View style={page} testID="baby-profile-screen">
-      {baby ? (
-        <BabyProfile baby={baby} snackbar={snackbar} />
-      ) : (
-        <>
-          <Appbar.Header>
-            <BackButton onPress={pop} testID="baby-profile-back" />
-          </Appbar.Header>
-          <View style={styles.centre}>
-            <Text style={theme.text.bodyLarge} testID="baby-profile-not-found">
-              {t('Baby not found', 'بچہ نہیں ملا')}
-            </Text>
-          </View>
-        </>
-      )}
+    <BabyPage babyId={babyId} testID="baby-profile-screen" idPrefix="baby-profile">
+      {(baby) => <BabyProfilePage baby={baby} />}
+    </BabyPage>
+  );
+}
+
+function BabyProfilePage({ baby }: { baby: Baby }) {
+  const theme = useAppTheme();
+  const snackbar = useScreenSnackbar();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      testID="baby-profile-screen"
+    >
+      <BabyProfile baby={baby} snackbar={snackbar} />
       {snackbar.element}
     </View>
   );

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { joinList } from '@/core/constants/enums';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
@@ -24,11 +24,9 @@ import {
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
-import { babiesProvider } from '@/shared/providers/babyProviders';
-import { cellState } from '@/shared/providers/cells';
 import { BackButton } from '@/shared/widgets/BackButton';
-import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { BabyPage } from '@/shared/widgets/BabyPage';
 
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
@@ -42,7 +40,6 @@ import {
   girlCoral,
 } from '../widgets/BabyFormFields';
 
-const babiesLoadable = cellState(babiesProvider);
 const bloodRed = argb(0xffef5350);
 const doctorGreen = argb(0xff7fb069);
 
@@ -52,35 +49,10 @@ interface Props {
 
 /** Changes a stored baby: name, birth date, gender, medical details and known allergens. */
 export function EditBabyScreen({ babyId }: Props) {
-  const t = useText();
-  const theme = useAppTheme();
-  const babies = useAtomValue(babiesLoadable);
-  const page = [styles.page, { backgroundColor: theme.colors.pageBackground }];
-
-  if (babies.state === 'loading') {
-    return (
-      <View style={[page, styles.centre]} testID="edit-baby-screen">
-        <ActivityIndicator testID="edit-baby-loading" />
-      </View>
-    );
-  }
-  const baby = babies.state === 'hasData' ? babies.data.find((b) => b.id === babyId) : undefined;
-  if (baby !== undefined) return <EditBabyForm baby={baby} />;
   return (
-    <View style={page} testID="edit-baby-screen">
-      <Appbar.Header>
-        <BackButton onPress={pop} />
-      </Appbar.Header>
-      {babies.state === 'hasError' ? (
-        <CellErrorText error={babies.error} testID="edit-baby-error" />
-      ) : (
-        <View style={styles.centre}>
-          <Text style={theme.text.bodyLarge} testID="edit-baby-not-found">
-            {t('Baby not found', 'بچہ نہیں ملا')}
-          </Text>
-        </View>
-      )}
-    </View>
+    <BabyPage babyId={babyId} testID="edit-baby-screen" idPrefix="edit-baby">
+      {(baby) => <EditBabyForm baby={baby} />}
+    </BabyPage>
   );
 }
 

@@ -8,10 +8,8 @@ import { babiesProvider } from '@/shared/providers/babyProviders';
 import { cellState, type CellState } from '@/shared/providers/cells';
 import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
 
-// While a cell computes again (the measurements after a save invalidates them) the page keeps its
+// While the measurements compute again (after a save invalidates them) the page keeps its
 // last value instead of flashing a spinner.
-export const shownBabiesProvider: Atom<CellState<readonly Baby[]>> = cellState(babiesProvider);
-
 export const shownWeightLogsProvider = atomFamily(
   (babyId: number): Atom<CellState<readonly WeightLog[]>> => cellState(weightLogsProvider(babyId)),
 );

@@ -282,7 +282,7 @@ describe('the dashboard', () => {
   test('an id that names no baby: only the back control and "Baby not found"', async () => {
     await addBaby('Ayesha');
     await openDashboard(99);
-    expect(screen.getByTestId('growth-baby-not-found')).toHaveTextContent('Baby not found');
+    expect(screen.getByTestId('growth-not-found')).toHaveTextContent('Baby not found');
     expect(screen.queryByTestId('growth-add')).toBeNull();
     expect(screen.queryByTestId('growth-menu')).toBeNull();
   });

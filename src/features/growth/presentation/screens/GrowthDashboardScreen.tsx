@@ -34,11 +34,9 @@ import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { BabyPage } from '@/shared/widgets/BabyPage';
 
-import {
-  shownBabiesProvider,
-  shownWeightLogsProvider,
-} from '../providers/growthDashboardProviders';
+import { shownWeightLogsProvider } from '../providers/growthDashboardProviders';
 import { AdviceCard } from '../widgets/AdviceCard';
 import { CompareDialog } from '../widgets/CompareDialog';
 import { FullScreenLayer } from '../widgets/FullScreenLayer';
@@ -61,42 +59,12 @@ interface Props {
 
 /** The growth page of one baby: latest figures, notices, WHO charts and the measurement history. */
 export function GrowthDashboardScreen({ babyId }: Props) {
-  const t = useText();
-  const theme = useAppTheme();
-  const babies = useAtomValue(shownBabiesProvider);
-  const page = [styles.page, { backgroundColor: theme.colors.pageBackground }];
-
-  if (babies.state === 'loading') {
-    return (
-      <View style={[page, styles.centre]} testID="growth-dashboard-screen">
-        <ActivityIndicator testID="growth-loading" />
-      </View>
-    );
-  }
-  if (babies.state === 'hasError') {
-    return (
-      <View style={page} testID="growth-dashboard-screen">
-        <CellErrorText error={babies.error} testID="growth-error" />
-      </View>
-    );
-  }
-  const baby = babies.data.find((b) => b.id === babyId);
-  if (!baby) {
-    return (
-      <View style={page} testID="growth-dashboard-screen">
-        <Appbar.Header>
-          <BackButton onPress={pop} />
-        </Appbar.Header>
-        <View style={styles.centre}>
-          <Text style={theme.text.bodyLarge} testID="growth-baby-not-found">
-            {t('Baby not found', 'بچہ نہیں ملا')}
-          </Text>
-        </View>
-      </View>
-    );
-  }
   return (
-    <Dashboard key={baby.id} baby={baby} others={babies.data.filter((b) => b.id !== babyId)} />
+    <BabyPage babyId={babyId} testID="growth-dashboard-screen" idPrefix="growth">
+      {(baby, babies) => (
+        <Dashboard key={baby.id} baby={baby} others={babies.filter((b) => b.id !== babyId)} />
+      )}
+    </BabyPage>
   );
 }
 

@@ -463,5 +463,5 @@ describe('Urdu', () => {
 test('an id that names no baby shows "Baby not found"', async () => {
   const store = createAppStore({ preferences: memoryPreferences(), database });
   renderWithApp(<ReminderSettingsScreen babyId={404} />, { store });
-  expect(await screen.findByTestId('reminders-baby-not-found')).toHaveTextContent('Baby not found');
+  expect(await screen.findByTestId('reminders-not-found')).toHaveTextContent('Baby not found');
 });

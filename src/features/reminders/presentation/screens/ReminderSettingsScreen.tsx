@@ -14,13 +14,13 @@ import type { NotificationPermission } from '@/platform/notifications/Notificati
 import type { Baby } from '@/shared/database/tables/Babies';
 import type { Reminder } from '@/shared/database/tables/Reminders';
 import { clockProvider } from '@/shared/providers/appEnvironment';
-import { babiesProvider } from '@/shared/providers/babyProviders';
 import { cellState, invalidate } from '@/shared/providers/cells';
 import { remindersProvider } from '@/shared/providers/reminderProviders';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { pickerLocale, TimePickerModal } from '@/shared/widgets/pickers';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { BabyPage } from '@/shared/widgets/BabyPage';
 
 import { nextReminder } from '../../domain/reminderPresentation';
 import {
@@ -44,7 +44,6 @@ import { ReminderHeader, WeeklySummaryCard } from '../widgets/ReminderSummary';
 import { ReminderTile } from '../widgets/ReminderTile';
 import { QuickSetupView } from '../widgets/QuickSetupView';
 
-const babiesLoadable = cellState(babiesProvider);
 const remindersLoadable = atomFamily((babyId: number) => cellState(remindersProvider(babyId)));
 // Unknown until read (or when it can't be read): nothing is claimed about it then.
 const permissionLoadable = unwrap(
@@ -64,44 +63,18 @@ interface Props {
 
 /** A baby's reminders: listed, added, switched, retimed, snoozed and deleted. */
 export function ReminderSettingsScreen({ babyId }: Props) {
-  const t = useText();
   const theme = useAppTheme();
-  const babies = useAtomValue(babiesLoadable);
-  const page = [styles.page, { backgroundColor: theme.colors.pageBackground }];
-
-  if (babies.state === 'loading') {
-    return (
-      <View style={[page, styles.centre]} testID="reminder-settings-screen">
-        <ActivityIndicator testID="reminders-loading" />
-      </View>
-    );
-  }
-  if (babies.state === 'hasError') {
-    return (
-      <View style={page} testID="reminder-settings-screen">
-        <CellErrorText error={babies.error} />
-      </View>
-    );
-  }
-  const baby = babies.data.find((b) => b.id === babyId);
-  if (!baby) {
-    return (
-      <View style={page} testID="reminder-settings-screen">
-        <Appbar.Header>
-          <BackButton onPress={pop} />
-        </Appbar.Header>
-        <View style={styles.centre}>
-          <Text style={theme.text.bodyLarge} testID="reminders-baby-not-found">
-            {t('Baby not found', 'بچہ نہیں ملا')}
-          </Text>
-        </View>
-      </View>
-    );
-  }
   return (
-    <View style={page} testID="reminder-settings-screen">
-      <BabyReminders baby={baby} />
-    </View>
+    <BabyPage babyId={babyId} testID="reminder-settings-screen" idPrefix="reminders">
+      {(baby) => (
+        <View
+          style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+          testID="reminder-settings-screen"
+        >
+          <BabyReminders baby={baby} />
+        </View>
+      )}
+    </BabyPage>
   );
 }
 
