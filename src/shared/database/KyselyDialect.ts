@@ -90,17 +90,6 @@ class PortConnection implements DatabaseConnection {
   }
 }
 
-/**
- * Our serial connection is the one lock. Kysely's own lock for single-connection dialects is
- * never released when acquiring fails (a file that can't be opened), which would hang every
- * later query instead of failing it.
- */
-class PortAdapter extends SqliteAdapter {
-  override get supportsMultipleConnections(): boolean {
-    return true;
-  }
-}
-
 class PortDriver implements Driver {
   constructor(
     private readonly connection: SerialConnection,
@@ -153,7 +142,8 @@ export class PortDialect implements Dialect {
   ) {}
 
   createAdapter() {
-    return new PortAdapter();
+    // Our serial connection is the one lock; the lock of Kysely's own SQLite driver isn't used.
+    return new SqliteAdapter();
   }
 
   createDriver(): Driver {
