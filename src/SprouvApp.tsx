@@ -16,6 +16,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
 import { AuthNotifier } from '@/shared/providers/authProviders';
 import { appLocaleProvider, themeModeProvider } from '@/shared/providers/settingsProviders';
+import { AppSnackbarHost } from '@/shared/widgets/AppSnackbarHost';
 import { ErrorBoundary } from '@/shared/widgets/ErrorBoundary';
 
 /** A tapped notification opens the route its payload names, replacing the current location. */
@@ -74,6 +75,8 @@ export function SprouvApp({ showOnboarding }: { showOnboarding: boolean }) {
                 <AppNavigator showOnboarding={showOnboarding} theme={theme.navigation} />
               </ErrorBoundary>
             </Portal.Host>
+            {/* After the portals, so a snack bar shows above an open sheet or dialog. */}
+            <AppSnackbarHost />
           </View>
         </AppLocalizationsProvider>
       </PaperProvider>

@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n/AppLocalizations';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { createAppStore, type AppStore } from '@/shared/providers/appEnvironment';
+import { AppSnackbarHost } from '@/shared/widgets/AppSnackbarHost';
 
 import { memoryPreferences } from './memoryPreferences';
 
@@ -38,7 +39,10 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
       <JotaiProvider store={store}>
         <AppLocalizationsProvider value={l10n}>
           <PaperProvider theme={theme.paper}>
-            <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={testMetrics}>
+              {children}
+              <AppSnackbarHost />
+            </SafeAreaProvider>
           </PaperProvider>
         </AppLocalizationsProvider>
       </JotaiProvider>
