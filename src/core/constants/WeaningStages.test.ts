@@ -1,5 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
-import { WeaningStages, mealTypesForStage } from '@/core/constants/WeaningStages';
+import { WeaningStages, mealTypesForStage, textureLabel } from '@/core/constants/WeaningStages';
 
 const { stages } = WeaningStages;
 
@@ -86,5 +86,16 @@ describe('mealTypesForStage', () => {
     [12, ['breakfast', 'lunch', 'dinner']],
   ])('month %d -> %j', (month, meals) => {
     expect(mealTypesForStage(WeaningStages.getStageForAge(month))).toEqual(meals);
+  });
+});
+
+describe('textureLabel', () => {
+  test.each([
+    ['puree', 'Smooth puree (dahi-like consistency)'],
+    ['soft_chunks', 'Soft chunks (mashed, small pieces)'],
+    ['normal', 'Normal family food texture'],
+    ['lumpy', 'lumpy'],
+  ])('%s reads as %s', (code, label) => {
+    expect(textureLabel(code)).toBe(label);
   });
 });

@@ -106,3 +106,14 @@ export class WeaningStages {
 export function mealTypesForStage(stage: WeaningStage): readonly MealType[] {
   return MealType.values.slice(0, stage.mealsPerDay);
 }
+
+const textureLabels: Readonly<Record<string, string>> = {
+  puree: 'Smooth puree (dahi-like consistency)',
+  soft_chunks: 'Soft chunks (mashed, small pieces)',
+  normal: 'Normal family food texture',
+};
+
+/** How a stage's texture reads (English in both languages); an unknown code as it is. */
+export function textureLabel(texture: string): string {
+  return textureLabels[texture] ?? texture;
+}

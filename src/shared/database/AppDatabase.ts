@@ -189,9 +189,14 @@ export class AppDatabase {
   }
 
   /** Partial update of one row: only the companion's present columns are written. */
-  async updateColumns(table: AnyTable, id: number, companion: Companion<object>): Promise<number> {
+  async updateColumns(
+    table: AnyTable,
+    id: number,
+    companion: Companion<object>,
+    kysely = this.kysely,
+  ): Promise<number> {
     table.assertValid(companion, false);
-    const result = await this.kysely
+    const result = await kysely
       .updateTable(table.tableName as TableName)
       .set(companion.toColumns() as never)
       .where('id', '=', id)

@@ -4,7 +4,7 @@ import { WeaningStages } from '@/core/constants/WeaningStages';
 import { Baby } from '@/shared/database/tables/Babies';
 import { WeightLog } from '@/shared/database/tables/WeightLogs';
 
-import { babyRecordText, shareSummaryText, textureLabel } from './babySummary';
+import { babyRecordText, shareSummaryText } from './babySummary';
 
 function baby(fields: Partial<ConstructorParameters<typeof Baby>[0]> = {}): Baby {
   return new Baby({
@@ -48,7 +48,7 @@ describe('the shared summary', () => {
       urdu: false,
     });
     expect(text).toBe(
-      'Bilal • 9 months old\nBoy\nBirth weight: 3.2 kg\nBlood type: O+\n' +
+      '\u2068Bilal\u2069 • 9 months old\nBoy\nBirth weight: 3.2 kg\nBlood type: O+\n' +
         'Current weight: 8.5 kg\nAllergens: peanut, treeNut\n\n' +
         "Sprouvia - Dr. Orvina Varko's Baby Care\n",
     );
@@ -61,7 +61,7 @@ describe('the shared summary', () => {
       latestWeight: null,
       urdu: true,
     });
-    expect(text).toBe("Ayesha • 4 ماہ کا\nGirl\n\nSprouvia - Dr. Orvina Varko's Baby Care\n");
+    expect(text).toBe("\u2068Ayesha\u2069 • 4 ماہ کا\nGirl\n\nSprouvia - Dr. Orvina Varko's Baby Care\n");
   });
 });
 
@@ -78,7 +78,7 @@ describe('the copied record', () => {
     );
     expect(text).toBe(
       [
-        "👶 Ayesha's Baby Record",
+        "👶 \u2068Ayesha\u2069's Baby Record",
         `Age: ${age} months`,
         'Gender: female',
         `Stage: ${stage}`,
@@ -90,9 +90,5 @@ describe('the copied record', () => {
         .map((l) => `${l}\n`)
         .join(''),
     );
-  });
-
-  test('an unknown texture code reads as itself', () => {
-    expect(textureLabel('lumpy')).toBe('lumpy');
   });
 });

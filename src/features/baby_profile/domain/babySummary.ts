@@ -1,18 +1,8 @@
 import { splitAllergens } from '@/core/constants/enums';
-import type { WeaningStage } from '@/core/constants/WeaningStages';
+import { textureLabel, type WeaningStage } from '@/core/constants/WeaningStages';
+import { isolate } from '@/core/l10n/isolate';
 import type { Baby } from '@/shared/database/tables/Babies';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
-
-const textureLabels: Readonly<Record<string, string>> = {
-  puree: 'Smooth puree (dahi-like consistency)',
-  soft_chunks: 'Soft chunks (mashed, small pieces)',
-  normal: 'Normal family food texture',
-};
-
-/** How a stage's texture reads on the profile and in the record; an unknown code as it is. */
-export function textureLabel(texture: string): string {
-  return textureLabels[texture] ?? texture;
-}
 
 /** Line breaks end every line, the last one included. */
 function lines(parts: readonly string[]): string {
@@ -29,7 +19,7 @@ export interface ShareSummaryInput {
 /** The summary handed to the share sheet; only the age follows the language. */
 export function shareSummaryText({ baby, ageMonths, latestWeight, urdu }: ShareSummaryInput) {
   const age = urdu ? `${ageMonths} ماہ کا` : `${ageMonths} months old`;
-  const out = [`${baby.name} • ${age}`, baby.gender === 'male' ? 'Boy' : 'Girl'];
+  const out = [`${isolate(baby.name)} • ${age}`, baby.gender === 'male' ? 'Boy' : 'Girl'];
   if (baby.birthWeightKg !== null) out.push(`Birth weight: ${baby.birthWeightKg.toFixed(1)} kg`);
   if (baby.bloodType !== null) out.push(`Blood type: ${baby.bloodType}`);
   if (latestWeight) out.push(`Current weight: ${latestWeight.weightKg.toFixed(1)} kg`);
@@ -42,7 +32,7 @@ export function shareSummaryText({ baby, ageMonths, latestWeight, urdu }: ShareS
 /** The record put on the clipboard by "Share Baby Record" (English only). */
 export function babyRecordText(baby: Baby, ageMonths: number, stage: WeaningStage): string {
   const out = [
-    `👶 ${baby.name}'s Baby Record`,
+    `👶 ${isolate(baby.name)}'s Baby Record`,
     `Age: ${ageMonths} months`,
     `Gender: ${baby.gender}`,
     `Stage: ${textureLabel(stage.texture)}`,

@@ -238,3 +238,104 @@ describe("a baby's meals, deleted by baby", () => {
     expect(await db.mealLogDao.getMealLogsForBaby(other)).toHaveLength(2);
   });
 });
+
+describe("one meal's log, found or made", () => {
+  const lunchOn = (day: Date) => ({ babyId: baby, day, mealType: 'lunch' });
+
+  test('two callers racing for a meal without a log share one log, dated at local midnight', async () => {
+    const at = new Date(2024, 4, 10, 15, 20);
+    const [a, b] = await Promise.all([
+      db.mealLogDao.findOrCreateMealLog(lunchOn(at)),
+      db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 10, 9))),
+    ]);
+    expect([a.created, b.created]).toEqual([true, false]);
+    expect(b.log.id).toBe(a.log.id);
+    expect(a.log).toMatchObject({ date: new Date(2024, 4, 10), completed: false, notes: null });
+    expect(await db.mealLogDao.getMealLogsForBaby(baby)).toHaveLength(1);
+  });
+
+  test("another meal type, day or baby is another log; the day's first log of the type is taken", async () => {
+    const first = await addMeal(db, baby, new Date(2024, 4, 10));
+    await addMeal(db, baby, new Date(2024, 4, 10));
+    const other = await addBaby(db, 'Bilal');
+    const found = await db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 10, 20)));
+    expect(found).toMatchObject({ created: false, log: { id: first } });
+    const made = await Promise.all([
+      db.mealLogDao.findOrCreateMealLog({ ...lunchOn(new Date(2024, 4, 10)), mealType: 'dinner' }),
+      db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 11))),
+      db.mealLogDao.findOrCreateMealLog({ ...lunchOn(new Date(2024, 4, 10)), babyId: other }),
+    ]);
+    expect(made.map((m) => m.created)).toEqual([true, true, true]);
+  });
+
+  test('`whenCreated` sets a new log only, and a failure inside `then` leaves no log behind', async () => {
+    const made = await db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 10)), {
+      whenCreated: { completed: true },
+    });
+    expect(made.log.completed).toBe(true);
+    await db.mealLogDao.setMealLogCompleted(made.log.id, false);
+    const again = await db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 10)), {
+      whenCreated: { completed: true },
+    });
+    expect(again.log.completed).toBe(false);
+
+    const failing = db.mealLogDao.findOrCreateMealLog(lunchOn(new Date(2024, 4, 11)), {
+      then: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await expect(failing).rejects.toThrow('disk full');
+    expect(await db.mealLogDao.getMealLogsForBaby(baby)).toHaveLength(1);
+  });
+
+  test('the day’s logs come by date, then id', async () => {
+    const ids = [];
+    for (const type of ['dinner', 'breakfast', 'lunch'])
+      ids.push(await addMeal(db, baby, new Date(2024, 4, 10), type));
+    const watched = await db.mealLogDao.watchMealLogsForDay(baby, new Date(2024, 4, 10)).first();
+    expect(watched.map((l) => l.id)).toEqual(ids);
+  });
+
+  test('the tick and the note each write their own column', async () => {
+    const id = await addMeal(db, baby, new Date(2024, 4, 10));
+    await db.mealLogDao.setMealLogNotes(id, 'Ate well');
+    await db.mealLogDao.setMealLogCompleted(id, true);
+    await db.mealLogDao.setMealLogNotes(id, 'Ate it all');
+    const [log] = await db.mealLogDao.getMealLogsForBaby(baby);
+    expect(log).toMatchObject({ completed: true, notes: 'Ate it all', mealType: 'lunch' });
+  });
+});
+
+describe('a removed food put back', () => {
+  test('comes back whole under a new id; a second removal of the same row gives nothing', async () => {
+    await addFoods(db, [{ name: 'A' }]);
+    const meal = await addMeal(db, baby, new Date(2024, 4, 1));
+    const id = await db.mealLogDao.addFoodToMealLog(
+      MealLogFoodsCompanion.insert({
+        mealLogId: meal,
+        foodItemId: 1,
+        customFoodName: ColumnValue.of('Grandma’s kheer'),
+      }),
+    );
+    await db.mealLogDao.updateFoodReaction(id, 'allergic');
+    await db.mealLogDao.updateFoodPortion(id, 2, 'tbsp');
+
+    const removed = await db.mealLogDao.removeFoodFromMealLog(id);
+    expect(removed).toMatchObject({ id, reaction: 'allergic', portionAmount: 2 });
+    expect(await db.mealLogDao.getFoodsForMealLog(meal)).toEqual([]);
+    expect(await db.mealLogDao.removeFoodFromMealLog(id)).toBeNull();
+
+    const again = await db.mealLogDao.restoreFoodToMealLog(removed!);
+    expect(again).not.toBe(id);
+    const [back] = await db.mealLogDao.getFoodsForMealLog(meal);
+    expect(back).toMatchObject({
+      id: again,
+      mealLogId: meal,
+      foodItemId: 1,
+      customFoodName: 'Grandma’s kheer',
+      reaction: 'allergic',
+      portionAmount: 2,
+      portionUnit: 'tbsp',
+    });
+  });
+});

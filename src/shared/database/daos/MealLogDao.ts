@@ -1,12 +1,15 @@
-import { localDayWindow } from '@/core/time/localDay';
+import type { Transaction } from 'kysely';
+
+import { localDayWindow, startOfLocalDay } from '@/core/time/localDay';
 
 import type { AppDatabase } from '../AppDatabase';
 import { ColumnValue } from '../ColumnValue';
 import { toUnixSeconds } from '../columns';
 import type { SqlRow } from '../driver/SqliteDriver';
+import type { Schema } from '../schema';
 import type { WatchedQuery } from '../TableUpdates';
 import { MealLogFoodsCompanion, type MealLogFood } from '../tables/MealLogFoods';
-import type { MealLog, MealLogsCompanion } from '../tables/MealLogs';
+import { MealLogsCompanion, type MealLog } from '../tables/MealLogs';
 
 /** How many distinct foods the recent list holds. */
 export const RECENT_FOODS_LIMIT = 5;
@@ -37,7 +40,9 @@ export class MealLogDao {
         .where('baby_id', '=', babyId)
         .where('date', '>=', start)
         .where('date', '<', end)
-        .orderBy('date', 'asc'),
+        // Every log of a day carries the same midnight: the id keeps their order stable.
+        .orderBy('date', 'asc')
+        .orderBy('id', 'asc'),
     );
     this.mealsNewestFirst = db.prepareRead<[number]>(1, (babyId) =>
       kysely
@@ -96,7 +101,7 @@ export class MealLogDao {
     return db.watch([db.mealLogs], () => this.getMealLogsForDateRange(babyId, start, end));
   }
 
-  /** Meals dated from `start` (inclusive) to `end` (exclusive). */
+  /** Meals dated from `start` (inclusive) to `end` (exclusive), by date, then id. */
   async getMealLogsForDateRange(babyId: number, start: Date, end: Date): Promise<MealLog[]> {
     return this.toMealLogs(
       await this.mealsBetween(babyId, toUnixSeconds(start), toUnixSeconds(end)),
@@ -169,6 +174,114 @@ export class MealLogDao {
       if (rows.length < RECENT_WALK_PAGE) return ids;
       before = Number(rows[rows.length - 1].id);
     }
+  }
+
+  /**
+   * The baby's log of one meal on the local day that holds `day`, made (dated at that day's local
+   * midnight) when there is none; `created` tells which. The look-up and the insert are one
+   * transaction, so two writers racing for the same meal end with one log. `whenCreated` sets
+   * `completed` of a new log only; `then` runs inside the same transaction with the log.
+   */
+  async findOrCreateMealLog<T = void>(
+    key: { babyId: number; day: Date; mealType: string },
+    options: {
+      whenCreated?: { completed: boolean };
+      then?: (log: MealLog, trx: Transaction<Schema>) => Promise<T>;
+    } = {},
+  ): Promise<{ log: MealLog; created: boolean; result: T }> {
+    const { db } = this;
+    const { start, end } = localDayWindow(key.day);
+    return db.kysely.transaction().execute(async (trx) => {
+      const found = await trx
+        .selectFrom('meal_logs')
+        .selectAll()
+        .where('baby_id', '=', key.babyId)
+        .where('date', '>=', toUnixSeconds(start))
+        .where('date', '<', toUnixSeconds(end))
+        .where('meal_type', '=', key.mealType)
+        .orderBy('date', 'asc')
+        .orderBy('id', 'asc')
+        .limit(1)
+        .executeTakeFirst();
+      let log: MealLog;
+      let created = false;
+      if (found) {
+        log = db.mealLogs.map(found as SqlRow);
+      } else {
+        const completed = options.whenCreated?.completed;
+        const id = await db.insert(
+          db.mealLogs,
+          MealLogsCompanion.insert({
+            babyId: key.babyId,
+            date: startOfLocalDay(key.day),
+            mealType: key.mealType,
+            completed: completed === undefined ? undefined : ColumnValue.of(completed),
+          }),
+          trx,
+        );
+        const row = await trx
+          .selectFrom('meal_logs')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        log = db.mealLogs.map(row as SqlRow);
+        created = true;
+      }
+      const result = (options.then ? await options.then(log, trx) : undefined) as T;
+      return { log, created, result };
+    });
+  }
+
+  /** Sets `completed` alone, so a note written meanwhile stays. */
+  setMealLogCompleted(id: number, completed: boolean, executor = this.db.kysely): Promise<number> {
+    return this.db.updateColumns(
+      this.db.mealLogs,
+      id,
+      new MealLogsCompanion({ completed: ColumnValue.of(completed) }),
+      executor,
+    );
+  }
+
+  /** Sets `notes` alone, so a tick written meanwhile stays. */
+  setMealLogNotes(id: number, notes: string | null): Promise<number> {
+    return this.db.updateColumns(
+      this.db.mealLogs,
+      id,
+      new MealLogsCompanion({ notes: ColumnValue.of(notes) }),
+    );
+  }
+
+  /**
+   * Deletes one logged food and gives back the row as it was (null when it was already gone),
+   * so that it can be put back whole.
+   */
+  async removeFoodFromMealLog(id: number): Promise<MealLogFood | null> {
+    const { db } = this;
+    return db.kysely.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('meal_log_foods')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row) return null;
+      await trx.deleteFrom('meal_log_foods').where('id', '=', id).execute();
+      return db.mealLogFoods.map(row as SqlRow);
+    });
+  }
+
+  /** Puts a removed row back with all its values (food, custom name, reaction, portion), new id. */
+  restoreFoodToMealLog(food: MealLogFood): Promise<number> {
+    return this.db.insert(
+      this.db.mealLogFoods,
+      new MealLogFoodsCompanion({
+        mealLogId: ColumnValue.of(food.mealLogId),
+        foodItemId: ColumnValue.of(food.foodItemId),
+        customFoodName: ColumnValue.of(food.customFoodName),
+        reaction: ColumnValue.of(food.reaction),
+        portionAmount: ColumnValue.of(food.portionAmount),
+        portionUnit: ColumnValue.of(food.portionUnit),
+      }),
+    );
   }
 
   /**

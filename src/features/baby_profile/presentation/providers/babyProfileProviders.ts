@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { NotificationService } from '@/core/services/NotificationService';
@@ -10,15 +10,7 @@ import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import type { ImagePickerPort } from '@/platform/imagePicker/ImagePickerPort';
 import { share } from '@/platform/share/share';
 import type { SharePort } from '@/platform/share/SharePort';
-
-/** A phone facility the profile uses: the real one unless a test has set a stand-in. */
-function portCell<T>(real: T): WritableAtom<T, [T], void> {
-  const injected = atom<{ port: T } | null>(null);
-  return atom(
-    (get) => get(injected)?.port ?? real,
-    (_get, set, port: T) => set(injected, { port }),
-  );
-}
+import { portCell } from '@/shared/providers/portCell';
 
 export const babyShareSheetProvider = portCell<SharePort>(share);
 export const babyClipboardProvider = portCell<ClipboardPort>(clipboard);

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WeaningStage } from '@/core/constants/WeaningStages';
+import { textureLabel, type WeaningStage } from '@/core/constants/WeaningStages';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { textureLabel } from '../../domain/babySummary';
 import { profileTextFont } from './ProfileTextFont';
 
 const green = argb(0xff7fb069);
