@@ -315,6 +315,83 @@ describe('a reminder row', () => {
     expect((await rows(babyId))[0]).toMatchObject({ time_hour: 7, time_minute: 45 });
   });
 
+  describe('the time picker, as the parent works it', () => {
+    /** The hour and minute fields of the open picker and the half of the day it has chosen. */
+    function shownTime(): string {
+      const [hour, minute] = screen.getAllByPlaceholderText('00');
+      // The chosen half is the one that can't be pressed again.
+      const half = screen.getByRole('button', { name: 'PM' }).props.accessibilityState?.disabled;
+      return `${hour.props.value}:${minute.props.value} ${half ? 'PM' : 'AM'}`;
+    }
+
+    async function press(name: string) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    }
+
+    async function type(hour: string, minute: string) {
+      const [hourBox, minuteBox] = screen.getAllByPlaceholderText('00');
+      await act(async () => fireEvent.changeText(hourBox, hour));
+      await act(async () => fireEvent.changeText(minuteBox, minute));
+    }
+
+    async function storedTimes(babyId: number): Promise<string[]> {
+      return (await rows(babyId)).map((r) => `${r.time_hour}:${r.time_minute}`);
+    }
+
+    test('opens on each reminder’s own time, and Ok without a change keeps it', async () => {
+      const { babyId } = await renderReminders({
+        stored: [
+          { time: '10:00', type: 'doctor' },
+          { time: '09:00', type: 'milestone' },
+          { time: '18:00', meal: 'dinner' },
+        ],
+      });
+      fireEvent.press(screen.getByTestId('reminder-time-1'));
+      expect(shownTime()).toBe('10:00 AM');
+      await type('10', '15');
+      await press('Ok');
+      await waitFor(async () => expect((await storedTimes(babyId))[0]).toBe('10:15'));
+
+      for (const [id, shown] of [
+        [2, '09:00 AM'],
+        [3, '06:00 PM'],
+        [1, '10:15 AM'],
+        [3, '06:00 PM'],
+      ] as const) {
+        fireEvent.press(screen.getByTestId(`reminder-time-${id}`));
+        expect(shownTime()).toBe(shown);
+        await press('Ok');
+        await act(async () => jest.advanceTimersByTimeAsync(100));
+      }
+      expect(await storedTimes(babyId)).toEqual(['10:15', '9:0', '18:0']);
+    });
+
+    test.each([
+      ['AM chosen on an evening reminder', '18:00', 'AM', '11:35'],
+      ['PM kept on an evening reminder', '18:00', null, '23:35'],
+      ['PM chosen on a morning reminder', '08:00', 'PM', '23:35'],
+    ])('what is typed is what is saved: %s', async (_, time, half, saved) => {
+      const { babyId } = await renderReminders({ stored: [{ time }] });
+      fireEvent.press(screen.getByTestId('reminder-time-1'));
+      if (half) await press(half);
+      await type('11', '35');
+      expect(shownTime()).toBe(`11:35 ${saved.startsWith('23') ? 'PM' : 'AM'}`);
+      await press('Ok');
+      await waitFor(async () => expect(await storedTimes(babyId)).toEqual([saved]));
+    });
+
+    test('Cancel after a change keeps the stored time, and the next opening shows it', async () => {
+      const { babyId } = await renderReminders({ stored: [{ time: '08:00' }] });
+      fireEvent.press(screen.getByTestId('reminder-time-1'));
+      await type('9', '45');
+      await press('Cancel');
+      fireEvent.press(screen.getByTestId('reminder-time-1'));
+      expect(shownTime()).toBe('08:00 AM');
+      await press('Cancel');
+      expect(await storedTimes(babyId)).toEqual(['8:0']);
+    });
+  });
+
   test('snoozing schedules the one-off and says so, on or off, leaving the row alone', async () => {
     const { babyId, facility } = await renderReminders({
       stored: [{ time: '08:00', enabled: false }],
