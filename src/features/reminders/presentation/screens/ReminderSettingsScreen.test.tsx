@@ -392,14 +392,28 @@ describe('a reminder row', () => {
     });
   });
 
-  test('snoozing schedules the one-off and says so, on or off, leaving the row alone', async () => {
-    const { babyId, facility } = await renderReminders({
-      stored: [{ time: '08:00', enabled: false }],
-    });
+  test('snoozing schedules the one-off and says so, leaving the row alone', async () => {
+    const { babyId, facility } = await renderReminders({ stored: [{ time: '08:00' }] });
     fireEvent.press(screen.getByTestId('reminder-snooze-1'));
     expect(await screen.findByText('Snoozed for 10 minutes')).toBeOnTheScreen();
     expect(facility.calls).toEqual(['+90001']);
-    expect((await rows(babyId))[0].enabled).toBe(0);
+    expect((await rows(babyId))[0]).toMatchObject({ enabled: 1, time_hour: 8, time_minute: 0 });
+  });
+
+  test('a switched-off reminder offers no snooze, nor does one just switched off', async () => {
+    const { facility } = await renderReminders({
+      stored: [
+        { time: '08:00', enabled: false },
+        { time: '12:00', meal: 'lunch' },
+      ],
+    });
+    expect(screen.queryByTestId('reminder-snooze-1')).toBeNull();
+    expect(screen.getByTestId('reminder-snooze-2')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('reminder-switch-2'), 'valueChange', false);
+    await waitFor(() => expect(screen.queryByTestId('reminder-snooze-2')).toBeNull());
+    expect(facility.calls.filter((call) => call.startsWith('+'))).toEqual([]);
+    fireEvent(screen.getByTestId('reminder-switch-1'), 'valueChange', true);
+    expect(await screen.findByTestId('reminder-snooze-1')).toBeOnTheScreen();
   });
 });
 

@@ -24,7 +24,7 @@ interface Props {
   onSnooze: () => void;
 }
 
-/** One reminder: its type, name and time, a snooze, its switch and its delete button. */
+/** One reminder: its type, name and time, a snooze while it is on, its switch and its delete button. */
 export function ReminderTile({ reminder, onToggle, onDelete, onEditTime, onSnooze }: Props) {
   const t = useText();
   const theme = useAppTheme();
@@ -69,16 +69,21 @@ export function ReminderTile({ reminder, onToggle, onDelete, onEditTime, onSnooz
               <Text style={font(false, 14, color, 600)}>{time}</Text>
               <MaterialIcons name="edit" size={14} color={muted} />
             </Pressable>
-            <Pressable
-              onPress={onSnooze}
-              style={styles.action}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('Snooze', 'سنوز')}: ${name}`}
-              testID={`reminder-snooze-${id}`}
-            >
-              <MaterialIcons name="snooze" size={16} color={muted} />
-              <Text style={[theme.text.labelMedium, { color: muted }]}>{t('Snooze', 'سنوز')}</Text>
-            </Pressable>
+            {/* A switched-off reminder sends nothing, so it has nothing to put off either. */}
+            {reminder.enabled && (
+              <Pressable
+                onPress={onSnooze}
+                style={styles.action}
+                accessibilityRole="button"
+                accessibilityLabel={`${t('Snooze', 'سنوز')}: ${name}`}
+                testID={`reminder-snooze-${id}`}
+              >
+                <MaterialIcons name="snooze" size={16} color={muted} />
+                <Text style={[theme.text.labelMedium, { color: muted }]}>
+                  {t('Snooze', 'سنوز')}
+                </Text>
+              </Pressable>
+            )}
           </View>
         </View>
         <Switch
