@@ -1,6 +1,8 @@
 import {
   fieldText,
   hasErrors,
+  measurementDateError,
+  measurementDays,
   measurementFieldError,
   measurementFormErrors,
   measurementValues,
@@ -44,16 +46,53 @@ describe('measurement field validation', () => {
   });
 });
 
+// Born 15 January 2024 at 06:30; the form opened on 2 August 2024 at 12:00.
+const days = measurementDays(new Date(2024, 0, 15, 6, 30), new Date(2024, 7, 2, 12));
+
+describe('the date of a measurement', () => {
+  test.each<[string, Date, string | null]>([
+    [
+      'the day before the birth',
+      new Date(2024, 0, 14, 23, 59),
+      "The date can't be before the birth date",
+    ],
+    ['the birth day, before the hour of birth', new Date(2024, 0, 15, 0, 0), null],
+    ['today, later than the form opened', new Date(2024, 7, 2, 23, 59), null],
+    ['tomorrow', new Date(2024, 7, 3), "The date can't be after today"],
+  ])('%s -> %s', (_, date, message) => {
+    expect(measurementDateError(date, days)?.en ?? null).toBe(message);
+  });
+
+  test('the range is of whole local days, and its messages come in Urdu too', () => {
+    expect(days).toEqual({ first: new Date(2024, 0, 15), last: new Date(2024, 7, 2) });
+    expect(measurementDateError(new Date(2023, 11, 1), days)?.ur).toBe(
+      'تاریخ پیدائش سے پہلے کی تاریخ نہیں ہو سکتی',
+    );
+    expect(measurementDateError(new Date(2025, 0, 1), days)?.ur).toBe(
+      'آج کے بعد کی تاریخ نہیں ہو سکتی',
+    );
+  });
+});
+
 describe('a whole form', () => {
-  test('all three fields are checked at once', () => {
-    const errors = measurementFormErrors({ weight: '', height: '200', head: '61' });
-    expect([errors.weight?.en, errors.height?.en, errors.head?.en]).toEqual([
+  const today = new Date(2024, 7, 2, 12);
+
+  test('the date and all three fields are checked at once', () => {
+    const errors = measurementFormErrors(
+      { weight: '', height: '200', head: '61' },
+      new Date(2023, 11, 31),
+      days,
+    );
+    expect([errors.date?.en, errors.weight?.en, errors.height?.en, errors.head?.en]).toEqual([
+      "The date can't be before the birth date",
       'Weight is required',
       heightInvalid,
       headInvalid,
     ]);
     expect(hasErrors(errors)).toBe(true);
-    expect(hasErrors(measurementFormErrors({ weight: '7.2', height: '', head: '' }))).toBe(false);
+    const valid = { weight: '7.2', height: '', head: '' };
+    expect(hasErrors(measurementFormErrors(valid, today, days))).toBe(false);
+    expect(hasErrors(measurementFormErrors(valid, new Date(2024, 0, 1), days))).toBe(true);
   });
 
   test('values: empty optional fields are none', () => {

@@ -1,3 +1,5 @@
+import { startOfLocalDay } from '@/core/time/localDay';
+
 /** The texts of the three fields of a measurement form, as typed. */
 export interface MeasurementTexts {
   weight: string;
@@ -13,7 +15,16 @@ export interface FieldMessage {
   ur: string;
 }
 
-export type MeasurementErrors = Record<MeasurementField, FieldMessage | null>;
+/** A message for each field and for the date. */
+export type MeasurementErrors = Record<MeasurementField | 'date', FieldMessage | null>;
+
+/** The days a measurement may be dated, both included: the baby's birth day to today. */
+export interface MeasurementDays {
+  /** Local midnight of the birth day. */
+  first: Date;
+  /** Local midnight of today. */
+  last: Date;
+}
 
 export interface MeasurementValues {
   weightKg: number;
@@ -72,9 +83,37 @@ export function measurementFieldError(field: MeasurementField, text: string): Fi
   return null;
 }
 
-/** Every field's message at once, as a press of the save button shows them. */
-export function measurementFormErrors(texts: MeasurementTexts): MeasurementErrors {
+export function measurementDays(dateOfBirth: Date, today: Date): MeasurementDays {
+  return { first: startOfLocalDay(dateOfBirth), last: startOfLocalDay(today) };
+}
+
+const dateMessages = {
+  beforeBirth: {
+    en: "The date can't be before the birth date",
+    ur: 'تاریخ پیدائش سے پہلے کی تاریخ نہیں ہو سکتی',
+  },
+  future: { en: "The date can't be after today", ur: 'آج کے بعد کی تاریخ نہیں ہو سکتی' },
+} satisfies Record<string, FieldMessage>;
+
+/**
+ * The date's message, or null when its day lies within `days`. A measurement from before the
+ * birth has no age on the charts, and one from the future has not been taken.
+ */
+export function measurementDateError(date: Date, days: MeasurementDays): FieldMessage | null {
+  const day = startOfLocalDay(date);
+  if (day < days.first) return dateMessages.beforeBirth;
+  if (day > days.last) return dateMessages.future;
+  return null;
+}
+
+/** Every message at once, as a press of the save button shows them. */
+export function measurementFormErrors(
+  texts: MeasurementTexts,
+  date: Date,
+  days: MeasurementDays,
+): MeasurementErrors {
   return {
+    date: measurementDateError(date, days),
     weight: measurementFieldError('weight', texts.weight),
     height: measurementFieldError('height', texts.height),
     head: measurementFieldError('head', texts.head),

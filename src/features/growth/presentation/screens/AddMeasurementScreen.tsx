@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import {
+  measurementDays,
   type MeasurementField,
   type MeasurementTexts,
 } from '@/features/growth/domain/measurementForm';
@@ -18,24 +19,27 @@ import { useMeasurementSave } from '../widgets/useMeasurementSave';
 
 interface Props {
   babyId: number;
+  /** The baby's: no measurement is dated before it. */
+  dateOfBirth: Date;
   /** true after a save; nothing when the parent went back. */
   onClose: (result?: true) => void;
 }
 
 /** Records a new measurement of a baby. */
-export function AddMeasurementScreen({ babyId, onClose }: Props) {
+export function AddMeasurementScreen({ babyId, dateOfBirth, onClose }: Props) {
   const t = useText();
   const database = useAtomValue(databaseProvider);
   const clock = useAtomValue(clockProvider);
   const [openedAt] = useState(() => clock.now());
   const [date, setDate] = useState(openedAt);
   const [texts, setTexts] = useState<MeasurementTexts>({ weight: '', height: '', head: '' });
-  const { errors, saving, save, snackbar } = useMeasurementSave(() => onClose(true));
+  const days = measurementDays(dateOfBirth, openedAt);
+  const { errors, saving, save, snackbar } = useMeasurementSave(days, () => onClose(true));
 
   function saveMeasurement() {
     const optional = (value: number | null) =>
       value === null ? ColumnValue.absent<number | null>() : ColumnValue.of<number | null>(value);
-    save(texts, (values) =>
+    save(texts, date, (values) =>
       database.weightLogDao.insertWeightLog(
         new WeightLogsCompanion({
           babyId: ColumnValue.of(babyId),
@@ -57,7 +61,7 @@ export function AddMeasurementScreen({ babyId, onClose }: Props) {
       <MeasurementForm
         date={date}
         onDate={setDate}
-        today={openedAt}
+        days={days}
         texts={texts}
         onChangeText={(field: MeasurementField, text: string) =>
           setTexts((previous) => ({ ...previous, [field]: text }))

@@ -8,6 +8,7 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   fieldText,
+  measurementDays,
   type MeasurementField,
   type MeasurementTexts,
 } from '@/features/growth/domain/measurementForm';
@@ -25,12 +26,14 @@ export type EditMeasurementResult = 'updated' | 'deleted';
 
 interface Props {
   log: WeightLog;
+  /** The baby's: no measurement is dated before it. */
+  dateOfBirth: Date;
   /** What was done; nothing when the parent went back. */
   onClose: (result?: EditMeasurementResult) => void;
 }
 
 /** Changes or deletes one measurement. */
-export function EditMeasurementScreen({ log, onClose }: Props) {
+export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
   const t = useText();
   const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
@@ -44,11 +47,12 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
     head: fieldText(log.headCircumferenceCm),
   }));
   const [confirming, setConfirming] = useState(false);
-  const { errors, saving, save, snackbar } = useMeasurementSave(() => onClose('updated'));
+  const days = measurementDays(dateOfBirth, today);
+  const { errors, saving, save, snackbar } = useMeasurementSave(days, () => onClose('updated'));
 
   function saveMeasurement() {
     // Every column is replaced: an emptied field removes the stored value.
-    save(texts, (values) =>
+    save(texts, date, (values) =>
       database.weightLogDao.updateWeightLog(
         log.copyWith({
           date,
@@ -96,7 +100,7 @@ export function EditMeasurementScreen({ log, onClose }: Props) {
       <MeasurementForm
         date={date}
         onDate={setDate}
-        today={today}
+        days={days}
         texts={texts}
         onChangeText={(field: MeasurementField, text: string) =>
           setTexts((previous) => ({ ...previous, [field]: text }))

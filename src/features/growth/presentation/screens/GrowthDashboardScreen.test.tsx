@@ -9,6 +9,7 @@ import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 import { createAppStore } from '@/shared/providers/appEnvironment';
 import { memoryPreferences } from '@/testing/memoryPreferences';
+import { pickerLocale } from '@/shared/widgets/pickers';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { GrowthDashboardScreen } from './GrowthDashboardScreen';
@@ -74,6 +75,12 @@ async function settle(action?: () => Promise<unknown>) {
 
 function typeInto(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/** The form's date picker, opened. */
+function openDatePicker() {
+  fireEvent.press(screen.getByTestId('measurement-date'));
+  return screen.UNSAFE_getAllByProps({ locale: pickerLocale, mode: 'single' })[0];
 }
 
 beforeEach(() => {
@@ -166,6 +173,56 @@ describe('adding a measurement', () => {
     fireEvent.press(screen.getByTestId('growth-add-first'));
     fireEvent.press(screen.getByTestId('measurement-save'));
     expect(screen.getByTestId('measurement-weight-error')).toHaveTextContent('وزن ضروری ہے');
+  });
+});
+
+describe('the date of a measurement', () => {
+  const beforeBirth = "The date can't be before the birth date";
+
+  test('the add form offers the birth day to today, and refuses a day outside them', async () => {
+    const id = await addBaby('Ayesha');
+    await openDashboard(id);
+    fireEvent.press(screen.getByTestId('growth-add'));
+    typeInto('measurement-weight', '7.4');
+    const picker = openDatePicker();
+    expect(picker.props.validRange).toEqual({ startDate: birth, endDate: new Date(2024, 7, 2) });
+    act(() => picker.props.onConfirm({ date: daysAfterBirth(-3) }));
+    fireEvent.press(screen.getByTestId('measurement-save'));
+    await settle();
+    expect(screen.getByTestId('measurement-date-error')).toHaveTextContent(beforeBirth);
+    expect(await database.weightLogDao.getWeightLogs(id)).toEqual([]);
+
+    act(() => openDatePicker().props.onConfirm({ date: birth }));
+    fireEvent.press(screen.getByTestId('measurement-save'));
+    await settle();
+    expect(screen.queryByTestId('add-measurement-screen')).toBeNull();
+    expect((await database.weightLogDao.getWeightLogs(id)).map((log) => log.date)).toEqual([birth]);
+  });
+
+  test('a stored one from before the birth still shows, and is saved again only with a day in range', async () => {
+    const id = await addBaby('Ayesha');
+    const early = await addLog(id, -10, 3.2);
+    await addLog(id, 30, 4.2);
+    await openDashboard(id);
+    expect(screen.getByTestId('growth-history-count')).toHaveTextContent('2 entries');
+    expect(screen.getByTestId(`growth-history-${early}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId(`growth-history-${early}`));
+    expect(screen.getByTestId('measurement-date-text')).toHaveTextContent('5/1/2024');
+    fireEvent.press(screen.getByTestId('measurement-save'));
+    await settle();
+    expect(screen.getByTestId('measurement-date-error')).toHaveTextContent(beforeBirth);
+    expect(screen.getByTestId('edit-measurement-screen')).toBeOnTheScreen();
+    expect((await database.weightLogDao.getWeightLogs(id))[0].date).toEqual(daysAfterBirth(-10));
+
+    act(() => openDatePicker().props.onConfirm({ date: daysAfterBirth(1) }));
+    fireEvent.press(screen.getByTestId('measurement-save'));
+    await settle();
+    expect(screen.queryByTestId('edit-measurement-screen')).toBeNull();
+    expect((await database.weightLogDao.getWeightLogs(id))[0]).toMatchObject({
+      id: early,
+      date: new Date(2024, 0, 16),
+    });
   });
 });
 

@@ -339,12 +339,20 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
       />
       {form?.kind === 'add' && (
         <FullScreenLayer onBack={() => closeAdd()}>
-          <AddMeasurementScreen babyId={baby.id} onClose={closeAdd} />
+          <AddMeasurementScreen
+            babyId={baby.id}
+            dateOfBirth={baby.dateOfBirth}
+            onClose={closeAdd}
+          />
         </FullScreenLayer>
       )}
       {form?.kind === 'edit' && (
         <FullScreenLayer onBack={() => closeEdit()}>
-          <EditMeasurementScreen log={form.log} onClose={closeEdit} />
+          <EditMeasurementScreen
+            log={form.log}
+            dateOfBirth={baby.dateOfBirth}
+            onClose={closeEdit}
+          />
         </FullScreenLayer>
       )}
       {snackbar.element}

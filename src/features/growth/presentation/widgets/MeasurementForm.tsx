@@ -7,6 +7,7 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { startOfLocalDay } from '@/core/time/localDay';
 import type {
+  MeasurementDays,
   MeasurementErrors,
   MeasurementField,
   MeasurementTexts,
@@ -16,15 +17,12 @@ import { DatePickerModal, pickerLocale } from '@/shared/widgets/pickers';
 import { dayMonthYear } from './dayMonthYear';
 import { growthColors, growthIcons } from './growthColors';
 
-/** The first day the date picker offers. */
-const firstPickableDay = new Date(2020, 0, 1);
-
 interface Props {
   date: Date;
   /** A picked day, at its local midnight. */
   onDate: (date: Date) => void;
-  /** The last day the picker offers. */
-  today: Date;
+  /** The days the picker offers: the birth day to today. */
+  days: MeasurementDays;
   texts: MeasurementTexts;
   onChangeText: (field: MeasurementField, text: string) => void;
   /** Shown from one press of the save button to the next. */
@@ -40,6 +38,7 @@ export function MeasurementForm(props: Props) {
   const theme = useAppTheme();
   const [picking, setPicking] = useState(false);
   const { textField } = theme.components;
+  const dateError = props.errors.date;
   const kg = t('kg', 'کلو');
   const cm = t('cm', 'سینٹی میٹر');
 
@@ -88,7 +87,10 @@ export function MeasurementForm(props: Props) {
           accessibilityLabel={`${t('Date', 'تاریخ')}: ${dayMonthYear(props.date)}`}
           style={[
             styles.dateBox,
-            { borderColor: theme.colors.outline, borderRadius: textField.borderRadius },
+            {
+              borderColor: dateError === null ? theme.colors.outline : theme.colors.error,
+              borderRadius: textField.borderRadius,
+            },
           ]}
           testID="measurement-date"
         >
@@ -97,6 +99,11 @@ export function MeasurementForm(props: Props) {
             {dayMonthYear(props.date)}
           </Text>
         </Pressable>
+        {dateError !== null && (
+          <HelperText type="error" visible testID="measurement-date-error">
+            {t(dateError.en, dateError.ur)}
+          </HelperText>
+        )}
       </View>
       {field(
         'weight',
@@ -139,7 +146,7 @@ export function MeasurementForm(props: Props) {
         mode="single"
         visible={picking}
         date={props.date}
-        validRange={{ startDate: firstPickableDay, endDate: props.today }}
+        validRange={{ startDate: props.days.first, endDate: props.days.last }}
         onDismiss={() => setPicking(false)}
         onConfirm={({ date }) => {
           setPicking(false);

@@ -6,6 +6,7 @@ import {
   hasErrors,
   measurementFormErrors,
   measurementValues,
+  type MeasurementDays,
   type MeasurementErrors,
   type MeasurementTexts,
   type MeasurementValues,
@@ -14,13 +15,14 @@ import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { useMounted } from './useMounted';
 
-const noErrors: MeasurementErrors = { weight: null, height: null, head: null };
+const noErrors: MeasurementErrors = { date: null, weight: null, height: null, head: null };
 
 /**
- * The save of a measurement form: validation on submit, one write at a time, and a failed write
- * reported so the parent can try again. `onSaved` runs only while the form is still open.
+ * The save of a measurement form: validation on submit (the date within `days`), one write at a
+ * time, and a failed write reported so the parent can try again. `onSaved` runs only while the
+ * form is still open.
  */
-export function useMeasurementSave(onSaved: () => void) {
+export function useMeasurementSave(days: MeasurementDays, onSaved: () => void) {
   const t = useText();
   const mounted = useMounted();
   const snackbar = useScreenSnackbar();
@@ -43,9 +45,13 @@ export function useMeasurementSave(onSaved: () => void) {
     );
   }
 
-  function save(texts: MeasurementTexts, write: (values: MeasurementValues) => Promise<unknown>) {
+  function save(
+    texts: MeasurementTexts,
+    date: Date,
+    write: (values: MeasurementValues) => Promise<unknown>,
+  ) {
     if (started.current) return;
-    const found = measurementFormErrors(texts);
+    const found = measurementFormErrors(texts, date, days);
     setErrors(found);
     if (hasErrors(found)) return;
     started.current = true;
