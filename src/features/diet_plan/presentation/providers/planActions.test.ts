@@ -6,8 +6,12 @@ import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tem
 import type { AppStore } from '@/shared/providers/appEnvironment';
 import { testStore } from '@/shared/providers/testing';
 
+import { FakeShare } from '@/platform/share/fakeShare';
+import { shareSheetProvider } from '@/shared/providers/platformProviders';
+
 import {
   pickFood,
+  shareDailyPlan,
   removeLoggedFood,
   restoreLoggedFood,
   saveMealNote,
@@ -172,4 +176,36 @@ describe('the day of a log', () => {
       expect(await lunchLogs()).toEqual([{ completed: false, notes: null, foods: [1, 2] }]);
     },
   );
+});
+
+describe('sharing the day', () => {
+  test("reads the day's logs in the cards' order with their foods; a food that is gone reads as ?", async () => {
+    const share = new FakeShare();
+    share.outcome = 'copied';
+    store.set(shareSheetProvider, share);
+    const dinner = await pickFood(store, { ...lunch, mealType: 'dinner' }, 2);
+    await pickFood(store, { ...lunch, mealType: 'breakfast' }, 1);
+    await pickFood(store, { ...lunch, mealType: 'dinner' }, 77);
+    await setFoodReaction(store, dinner.rowId, 'allergic');
+    // Another day's meal stays out.
+    await pickFood(store, { ...lunch, day: new Date(2026, 4, 13, 8) }, 1);
+
+    const outcome = await shareDailyPlan(store, {
+      babyId: lunch.babyId,
+      babyName: 'Ayesha',
+      day: now,
+      urdu: false,
+    });
+    expect(outcome).toBe('copied');
+    expect(share.texts[0].split('\n').slice(1, 9)).toEqual([
+      '12/5/2026',
+      '---',
+      '',
+      'Dinner ⬜',
+      '  • Rice kheer ⚠️',
+      '  • ? ',
+      '',
+      'Breakfast ⬜',
+    ]);
+  });
 });
