@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { pop } from '@/core/router/navigation';
 import { fixedClock } from '@/core/time/clock';
@@ -39,13 +40,13 @@ async function addStoredBaby(): Promise<Baby> {
   return database.babyDao.getBabyById(id);
 }
 
-async function renderEdit(babyId: number) {
+async function renderEdit(babyId: number, language: 'en' | 'ur' = 'en') {
   const store = createAppStore({
     preferences: memoryPreferences(),
     database,
     clock: fixedClock(now),
   });
-  renderWithApp(<EditBabyScreen babyId={babyId} />, { store });
+  renderWithApp(<EditBabyScreen babyId={babyId} />, { store, language });
   await act(async () => undefined);
 }
 
@@ -95,6 +96,25 @@ describe('EditBabyScreen', () => {
     expect(screen.getByText('Baby profile updated')).toBeOnTheScreen();
     expect(pop).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['en' as const, 'Baby profile updated'],
+    ['ur' as const, 'بچے کا پروفائل اپ ڈیٹ ہو گیا'],
+  ])(
+    'in %s, the word that it was saved stays after the page has closed',
+    async (language, text) => {
+      const stored = await addStoredBaby();
+      await renderEdit(stored.id, language);
+      fireEvent.changeText(screen.getByTestId('baby-form-name'), 'Omar Ali');
+      await pressSave();
+      expect(pop).toHaveBeenCalledTimes(1);
+      // What the closed page leaves: the profile beneath it.
+      screen.rerender(<View testID="profile-beneath" />);
+      expect(screen.queryByTestId('edit-baby-screen')).toBeNull();
+      expect(within(screen.getByTestId('app-snackbar')).getByText(text)).toBeOnTheScreen();
+      expect((await database.babyDao.getBabyById(stored.id)).name).toBe('Omar Ali');
+    },
+  );
 
   test('edits reach the row; emptied or blank details store no value; the photo stays', async () => {
     const stored = await addStoredBaby();

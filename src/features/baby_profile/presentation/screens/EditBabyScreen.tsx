@@ -24,6 +24,7 @@ import {
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
+import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { BackButton } from '@/shared/widgets/BackButton';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BabyPage } from '@/shared/widgets/BabyPage';
@@ -70,6 +71,7 @@ function EditBabyForm({ baby }: { baby: Baby }) {
   const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const snackbar = useScreenSnackbar();
+  const appSnackbar = useAppSnackbar();
   const { mounted } = snackbar;
 
   const [name, setName] = useState(baby.name);
@@ -125,7 +127,8 @@ function EditBabyForm({ baby }: { baby: Baby }) {
       return;
     }
     if (!mounted.current) return;
-    snackbar.show(t('Baby profile updated', 'بچے کا پروفائل اپ ڈیٹ ہو گیا'));
+    // The page closes at once: the word that it worked shows on the profile beneath.
+    appSnackbar.show(t('Baby profile updated', 'بچے کا پروفائل اپ ڈیٹ ہو گیا'));
     pop();
   }
 
