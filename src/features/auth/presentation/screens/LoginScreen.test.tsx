@@ -163,14 +163,26 @@ describe('LoginScreen', () => {
   });
 
   describe('reset dialog', () => {
-    test('starts with the typed e-mail and stays open for text without "@"', () => {
+    test.each([
+      ['', 'Email is required'],
+      ['   ', 'Email is required'],
+      [' amna ', 'Enter a valid email'],
+    ])('starts with the typed e-mail "%s", and stays open saying why: %s', async (typed, why) => {
       const { requests } = renderLogin();
-      fireEvent.changeText(screen.getByTestId('login-email'), ' amna ');
+      fireEvent.changeText(screen.getByTestId('login-email'), typed);
       fireEvent.press(screen.getByTestId('login-forgot'));
-      expect(screen.getByTestId('reset-email').props.value).toBe(' amna ');
+      expect(screen.getByTestId('reset-email').props.value).toBe(typed);
+      expect(screen.queryByTestId('reset-email-error')).toBeNull();
       fireEvent.press(screen.getByTestId('reset-send'));
       expect(requests.forgotPassword).not.toHaveBeenCalled();
-      expect(screen.getByTestId('reset-email')).toBeOnTheScreen();
+      expect(screen.getByTestId('reset-email-error')).toHaveTextContent(why);
+
+      fireEvent.changeText(screen.getByTestId('reset-email'), 'amna@example.com');
+      fireEvent.press(screen.getByTestId('reset-send'));
+      await waitFor(() => expect(requests.forgotPassword).toHaveBeenCalledWith('amna@example.com'));
+      // Opened again, it starts without the earlier message.
+      fireEvent.press(screen.getByTestId('login-forgot'));
+      expect(screen.queryByTestId('reset-email-error')).toBeNull();
     });
 
     test.each([

@@ -7,6 +7,7 @@ import {
   Button,
   Dialog,
   Divider,
+  HelperText,
   Portal,
   Text,
   TextInput,
@@ -49,6 +50,7 @@ export function LoginScreen() {
     password: null,
   });
   const [resetText, setResetText] = useState<string | null>(null);
+  const [resetError, setResetError] = useState<string | null>(null);
 
   async function login() {
     if (busy) return;
@@ -76,9 +78,16 @@ export function LoginScreen() {
     else if (message !== AuthMessages.googleCancelled) snackbar.show(message, { error: true });
   }
 
+  function openReset() {
+    setResetError(null);
+    setResetText(email);
+  }
+
   async function sendResetLink() {
     const address = (resetText ?? '').trim();
-    if (address === '' || !address.includes('@')) return;
+    const problem = validateEmail(address, t);
+    setResetError(problem);
+    if (problem !== null) return;
     setResetText(null);
     const text = t(
       'If an account exists, a reset link has been sent.',
@@ -122,8 +131,14 @@ export function LoginScreen() {
                   autoCapitalize="none"
                   left={<TextInput.Icon icon="email-outline" />}
                   accessibilityLabel={t('Email', 'ای میل')}
+                  error={resetError !== null}
                   testID="reset-email"
                 />
+                {resetError !== null && (
+                  <HelperText type="error" visible testID="reset-email-error">
+                    {resetError}
+                  </HelperText>
+                )}
               </Dialog.Content>
               <Dialog.Actions>
                 <Button onPress={() => setResetText(null)}>{t('Cancel', 'منسوخ')}</Button>
@@ -167,12 +182,7 @@ export function LoginScreen() {
         testID="login-password"
       />
       <View style={styles.end}>
-        <Button
-          mode="text"
-          textColor={brandOrange}
-          onPress={() => setResetText(email)}
-          testID="login-forgot"
-        >
+        <Button mode="text" textColor={brandOrange} onPress={openReset} testID="login-forgot">
           {t('Forgot password?', 'پاس ورڈ بھول گئے؟')}
         </Button>
       </View>
