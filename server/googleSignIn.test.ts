@@ -84,6 +84,30 @@ test('an address registered with a password is joined to its Google sign-in', as
   expect(reply.body.user).toMatchObject({ _id: user._id, emailVerified: true });
 });
 
+test('a Google name longer than registration allows is cut to 80 characters', async () => {
+  const reply = await server.request('POST', '/google-signin', {
+    body: {
+      idToken: idToken({ sub: '808', email: 'long.name@example.com', name: 'N'.repeat(300) }),
+    },
+  });
+  expect(reply.status).toBe(200);
+  expect(reply.body.user.name).toBe('N'.repeat(80));
+});
+
+test('a Google address longer than 254 characters is refused with a message', async () => {
+  const email = `${'a'.repeat(250)}@example.com`;
+  const reply = await server.request('POST', '/google-signin', {
+    body: { idToken: idToken({ sub: '254', email }) },
+  });
+  expect(reply).toMatchObject({
+    status: 400,
+    body: { message: 'Email must be at most 254 characters' },
+  });
+  expect((await server.state()).users.some((u: { email: string }) => u.email === email)).toBe(
+    false,
+  );
+});
+
 const now = Math.floor(Date.now() / 1000);
 const [head, body, signature] = idToken().split('.');
 const tampered = b64({

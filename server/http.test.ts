@@ -56,6 +56,21 @@ test('replies are JSON with a message, also for unknown paths and broken bodies'
   });
 });
 
+describe('refusals the router and the HTTP parser give are `{message}` too', () => {
+  const longId = 'x'.repeat(300);
+  test.each<[string, string, Record<string, string>, number]>([
+    ['an id too long for the router', `/sessions/${longId}`, {}, 414],
+    ['broken percent-encoding', '/feed/%E0%A4%A/comment', {}, 400],
+    ['headers too large to read', '/sessions', { 'x-padding': 'a'.repeat(20_000) }, 431],
+  ])('%s', async (_case, path, headers, status) => {
+    const reply = await server.request('GET', path, { headers });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.body).toEqual({ message: expect.any(String) });
+    expect(JSON.stringify(reply.body)).not.toContain(longId);
+  });
+});
+
 describe('videos', () => {
   test('videos and shorts are listed with the keys the app reads, filtered by category', async () => {
     const videos = (await server.request('GET', '/videos?page=1&type=videos')).body.videos;

@@ -5,6 +5,7 @@ let token: string;
 beforeAll(async () => {
   server = await startTestServer({ adminEmails: ['doctor@sprouvia.test'] });
   token = (await server.signUp('doctor@sprouvia.test', 'Dr. Test')).token;
+  await server.followVerificationLink('doctor@sprouvia.test');
 });
 afterAll(() => server.close());
 
@@ -136,4 +137,143 @@ test('a repeated registration signs in with a fresh token; no token is kept in t
   }
   const stored = JSON.stringify((await server.state()).idempotent_replies);
   expect(stored).not.toContain(first.body.token);
+});
+
+describe('a sign-in is never replayed: its repeat checks the credentials again', () => {
+  const people = { n: 0 };
+  const person = () => {
+    people.n += 1;
+    return {
+      name: `Person ${people.n}`,
+      email: `person${people.n}@example.com`,
+      password: 'their-secret',
+    };
+  };
+
+  test.each<[string, '/login' | '/register', number, (first: any) => object]>([
+    [
+      'another caller’s login key with a wrong address and password',
+      '/login',
+      422,
+      () => ({ email: 'intruder@example.com', password: 'guess' }),
+    ],
+    [
+      'the same login with a wrong password',
+      '/login',
+      400,
+      (first) => ({ ...first, password: 'guess' }),
+    ],
+    [
+      'a registration key with another address',
+      '/register',
+      422,
+      (first) => ({ ...first, email: 'intruder@example.com' }),
+    ],
+    [
+      'the same registration with a wrong password',
+      '/register',
+      409,
+      (first) => ({ ...first, password: 'guess-guess' }),
+    ],
+  ])('%s (%s) gets %i and no token', async (_case, path, status, repeatBody) => {
+    const owner = person();
+    if (path === '/login') await server.request('POST', '/register', { body: owner });
+    const body = path === '/login' ? { email: owner.email, password: owner.password } : owner;
+    const headers = { 'idempotency-key': `sign-in-${people.n}` };
+    const first = await server.request('POST', path, { body, headers });
+    expect(first.status).toBeLessThan(300);
+
+    const repeat = await server.request('POST', path, { body: repeatBody(body), headers });
+    expect(repeat.status).toBe(status);
+    expect(repeat.body.token).toBeUndefined();
+    if (status === 422) {
+      expect(repeat.body).toEqual({
+        message: 'This Idempotency-Key was used for another request.',
+      });
+    }
+  });
+
+  test('the same login again signs in afresh, not as a replay', async () => {
+    const owner = person();
+    await server.request('POST', '/register', { body: owner });
+    const body = { email: owner.email, password: owner.password };
+    const headers = { 'idempotency-key': 'login-twice' };
+    const first = await server.request('POST', '/login', { body, headers });
+    const repeat = await server.request('POST', '/login', { body, headers });
+    expect(repeat.status).toBe(200);
+    expect(repeat.headers['idempotent-replayed']).toBeUndefined();
+    expect(repeat.body.token).not.toBe(first.body.token);
+    expect((await server.request('GET', '/profile', { token: repeat.body.token })).status).toBe(
+      200,
+    );
+  });
+
+  test('repeats of a registration sent together make one account', async () => {
+    const owner = person();
+    const headers = { 'idempotency-key': 'register-together' };
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => server.request('POST', '/register', { body: owner, headers })),
+    );
+    expect(replies.map((r) => r.status)).toEqual([201, 201, 201]);
+    expect(new Set(replies.map((r) => r.body.user._id)).size).toBe(1);
+    expect(await rows('users', (r) => r.email === owner.email)).toHaveLength(1);
+  });
+});
+
+describe('a key belongs to one request of one caller', () => {
+  test('the same key with another body is refused with 422 and stores nothing', async () => {
+    const headers = { 'idempotency-key': 'one-body-only' };
+    await server.request('POST', '/feed', {
+      token,
+      body: { text: 'The first body', type: 'parent_question' },
+      headers,
+    });
+    const changed = await server.request('POST', '/feed', {
+      token,
+      body: { text: 'Another body', type: 'parent_question' },
+      headers,
+    });
+    expect(changed).toMatchObject({
+      status: 422,
+      body: { message: 'This Idempotency-Key was used for another request.' },
+    });
+    expect(await rows('posts', (r) => r.text === 'Another body')).toEqual([]);
+  });
+
+  test('another caller’s same key and body is a request of its own', async () => {
+    const other = await server.signUp();
+    const body = { text: 'Both of us', type: 'parent_question' };
+    const headers = { 'idempotency-key': 'same-for-two' };
+    const mine = await server.request('POST', '/feed', { token, body, headers });
+    const theirs = await server.request('POST', '/feed', { token: other.token, body, headers });
+    expect(theirs.status).toBe(201);
+    expect(theirs.headers['idempotent-replayed']).toBeUndefined();
+    expect(theirs.body.post._id).not.toBe(mine.body.post._id);
+    expect(await rows('posts', (r) => r.text === body.text)).toHaveLength(2);
+  });
+});
+
+test('a stored reply is replayed for 24 hours, then forgotten', async () => {
+  let now = Date.now();
+  const timed = await startTestServer({ now: () => now });
+  try {
+    const { token: parent } = await timed.signUp();
+    const body = { text: 'Posted once a day', type: 'parent_question' };
+    const headers = { 'idempotency-key': 'daily' };
+    const post = () => timed.request('POST', '/feed', { token: parent, body, headers });
+    const first = await post();
+
+    now += 24 * 60 * 60 * 1000 - 1000;
+    const replayed = await post();
+    expect(replayed.headers['idempotent-replayed']).toBe('true');
+    expect(replayed.body).toEqual(first.body);
+
+    now += 2000;
+    const later = await post();
+    expect(later.status).toBe(201);
+    expect(later.headers['idempotent-replayed']).toBeUndefined();
+    expect(later.body.post._id).not.toBe(first.body.post._id);
+  } finally {
+    await timed.close();
+  }
 });

@@ -6,6 +6,7 @@ let parent: string;
 beforeAll(async () => {
   server = await startTestServer({ adminEmails: [' Doctor@Sprouvia.test '] });
   admin = (await server.signUp('doctor@sprouvia.test', 'Dr. Orvina')).token;
+  await server.followVerificationLink('doctor@sprouvia.test');
   parent = (await server.signUp('parent@example.com', 'Parent')).token;
 });
 afterAll(() => server.close());

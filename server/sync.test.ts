@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -149,4 +151,64 @@ test('a "since" that is no date-time is refused', async () => {
   const { token } = await server.signUp();
   const reply = await server.request('GET', '/sync/pull?since=yesterday', { token });
   expect(reply.status).toBe(400);
+});
+
+describe('after a restart on the same file, new rows come after every cursor a phone holds', () => {
+  /** What a clock that ran a minute ahead leaves in the file. */
+  const stampAhead = (dataFile: string, sql: string) => {
+    const file = new Database(dataFile);
+    file.prepare(sql).run(new Date(Date.now() + 60_000).toISOString());
+    file.close();
+  };
+
+  test('a pull’s cursor after rows stamped ahead of the wall clock', async () => {
+    const first = await startTestServer();
+    const { token } = await first.signUp();
+    await first.request('POST', '/sync/meals', { token, body: { meals: [meal(1, '12')] } });
+    await first.app.close();
+    stampAhead(first.dataFile, 'UPDATE synced_meals SET updated_at = ?');
+
+    // The phone pulls, and keeps the cursor over one more restart.
+    const second = await startTestServer({ dataFile: first.dataFile });
+    const pulled = (await second.request('GET', '/sync/pull', { token })).body.data;
+    expect(pulled.meals.map((m: { localId: number }) => m.localId)).toEqual([1]);
+    const cursor = pulled.serverTime;
+    await second.app.close();
+
+    const third = await startTestServer({ dataFile: first.dataFile });
+    try {
+      await third.request('POST', '/sync/meals', { token, body: { meals: [meal(2, '12')] } });
+      const since = await third.request('GET', `/sync/pull?since=${encodeURIComponent(cursor)}`, {
+        token,
+      });
+      expect(since.body.data.meals.map((m: { localId: number }) => m.localId)).toEqual([2]);
+      expect(since.body.data.serverTime > cursor).toBe(true);
+    } finally {
+      await third.close();
+    }
+  });
+
+  test('a chat message stamped ahead of the wall clock', async () => {
+    const before = await startTestServer();
+    const path = '/sessions/session-live-weaning-qa/chat';
+    const { token } = await before.signUp();
+    await before.request('POST', path, { token, body: { text: 'Before the restart' } });
+    await before.app.close();
+    stampAhead(
+      before.dataFile,
+      "UPDATE session_chat SET created_at = ? WHERE text = 'Before the restart'",
+    );
+
+    const restarted = await startTestServer({ dataFile: before.dataFile });
+    try {
+      const seen = (await restarted.request('GET', path)).body.messages;
+      const cursor = seen[seen.length - 1].createdAt;
+      await restarted.request('POST', path, { token, body: { text: 'After the restart' } });
+      const polled = (await restarted.request('GET', `${path}?since=${encodeURIComponent(cursor)}`))
+        .body.messages;
+      expect(polled.map((m: { text: string }) => m.text)).toEqual(['After the restart']);
+    } finally {
+      await restarted.close();
+    }
+  });
 });

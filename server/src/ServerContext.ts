@@ -34,19 +34,45 @@ export interface ServerContext {
   /** Null when the test switches are off. */
   switches: TestSwitches | null;
   botChunkDelayMs: number;
+  /** The wall clock in milliseconds: expiry of stored replies and verification links. */
+  now: () => number;
+  /** Where the mail that is not sent is printed. */
+  log: (line: string) => void;
 }
+
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 export function requireAccount(request: FastifyRequest): AccountRow {
   if (request.account) return request.account;
   const sentToken = /^Bearer\s+\S/i.test(request.headers.authorization ?? '');
-  throw new HttpError(
-    401,
-    sentToken ? 'Your session has expired. Please sign in again.' : 'Please sign in to continue.',
-  );
+  throw new HttpError(401, sentToken ? SESSION_EXPIRED : 'Please sign in to continue.');
 }
 
+/**
+ * Runs a write for the signed-in caller in one transaction that first reads the account again:
+ * one deleted while the request was arriving or running gets 401, and its write is not made.
+ */
+export function writeAs<T>(
+  context: ServerContext,
+  request: FastifyRequest,
+  write: (account: AccountRow) => T,
+): T {
+  const { id } = requireAccount(request);
+  const { db } = context;
+  return db.transaction(() => {
+    const account = db.prepare<[number], AccountRow>('SELECT * FROM users WHERE id = ?').get(id);
+    if (!account) throw new HttpError(401, SESSION_EXPIRED);
+    return write(account);
+  })();
+}
+
+/** An address on the list counts only once its owner has shown it is theirs. */
 export function isAdmin(context: ServerContext, account: AccountRow | null): boolean {
-  return account !== null && context.adminEmails.has(account.email.toLowerCase());
+  return (
+    account !== null &&
+    account.email_verified === 1 &&
+    context.adminEmails.has(account.email.toLowerCase())
+  );
 }
 
 export function requireAdmin(context: ServerContext, request: FastifyRequest): AccountRow {

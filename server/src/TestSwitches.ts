@@ -31,6 +31,13 @@ export interface RequestRecord {
   status: number | null;
 }
 
+/** A mail the backend would have sent. */
+export interface SentMail {
+  to: string;
+  link: string;
+  at: string;
+}
+
 const MAX_LOGGED = 10_000;
 
 function matches(rule: ReplyRule, method: string, path: string): boolean {
@@ -43,6 +50,7 @@ export class TestSwitches {
   private replyRules: ReplyRule[] = [];
   private botRules: BotRule[] = [];
   readonly requests: RequestRecord[] = [];
+  readonly outbox: SentMail[] = [];
 
   addReplyRule(rule: ReplyRule): void {
     this.replyRules.push(rule);
@@ -67,6 +75,11 @@ export class TestSwitches {
     rule.remaining -= 1;
     this.botRules = this.botRules.filter((r) => r.remaining > 0);
     return rule;
+  }
+
+  mailed(mail: SentMail): void {
+    this.outbox.push(mail);
+    if (this.outbox.length > MAX_LOGGED) this.outbox.shift();
   }
 
   record(entry: RequestRecord): void {
@@ -99,5 +112,6 @@ export class TestSwitches {
     this.replyRules = [];
     this.botRules = [];
     this.requests.length = 0;
+    this.outbox.length = 0;
   }
 }

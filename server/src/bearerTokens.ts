@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { HttpError } from './HttpError';
 import type { ServerDatabase } from './openServerDatabase';
 
 /** 32 random bytes; only its hash is stored, so a copy of the database signs no one in. */
@@ -17,13 +18,18 @@ export function bearerTokenOf(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** Starts a session for the user: the token goes to the app, its hash to the database. */
+/**
+ * Starts a session for the user: the token goes to the app, its hash to the database. An account
+ * deleted while its sign-in ran gets 401, in the same statement that would store the token.
+ */
 export function issueBearerToken(db: ServerDatabase, userId: number): string {
   const token = newBearerToken();
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashBearerToken(token),
-    userId,
-    new Date().toISOString(),
-  );
+  const stored = db
+    .prepare(
+      `INSERT INTO auth_tokens (token_hash, user_id, created_at)
+       SELECT ?, id, ? FROM users WHERE id = ?`,
+    )
+    .run(hashBearerToken(token), new Date().toISOString(), userId);
+  if (stored.changes === 0) throw new HttpError(401, 'This account has just been deleted.');
   return token;
 }

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import cors from '@fastify/cors';
@@ -5,6 +6,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
+  type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 
@@ -38,6 +40,10 @@ export interface ServerOptions {
   testSwitches?: boolean;
   /** Pause between the pieces of a streamed assistant answer. */
   botChunkDelayMs?: number;
+  /** The wall clock in milliseconds; tests move it to see stored replies and links expire. */
+  now?: () => number;
+  /** Where the mail that is not sent is printed; the console by default. */
+  log?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -50,8 +56,37 @@ declare module 'fastify' {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const MAX_BODY = 5 * 1024 * 1024;
 
+const SERVER_FAILED = 'Something went wrong on our side. Please try again.';
+
 const pathOf = (url: string) => url.split('?')[0];
 const isTestPath = (url: string) => url.startsWith('/__test/');
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'The request headers are too large',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long to arrive'],
+};
+
+/** A request the HTTP parser could not read: a `{message}` refusal, then the socket closes. */
+function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request could not be read',
+  ];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
 
 /** Fastify keeps a plugin's hooks to itself unless told otherwise; ours apply to every route. */
 function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
@@ -63,17 +98,33 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const db = openServerDatabase(options.dataFile ?? ':memory:');
   if (!isSeeded(db)) seedContent(db);
   const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
+  const now = options.now ?? Date.now;
   const context: ServerContext = {
     db,
-    clock: new ChangeClock(),
+    clock: new ChangeClock(db, now),
     adminEmails: new Set((options.adminEmails ?? []).map((e) => e.trim().toLowerCase())),
     googleKeys: googleKeyRing(options.googleKeys ?? []),
     googleClientId: options.googleClientId,
     switches: switchesOn ? new TestSwitches() : null,
     botChunkDelayMs: options.botChunkDelayMs ?? 40,
+    now,
+    log: options.log ?? ((line) => console.log(line)),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY,
+    // Refused before any route is found: answered in the same shape as every other refusal.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 500;
+      const message: Record<number, string> = {
+        400: 'This address is not valid',
+        414: 'This address is too long',
+      };
+      reply.code(status).send({ message: message[status] ?? SERVER_FAILED });
+    },
+    clientErrorHandler: refuseBrokenRequest,
+  });
   app.decorateRequest('account', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('holdMs', 0);
@@ -165,9 +216,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           return reply.code(status).send({ message: error.message });
         }
         console.error(`${request.method} ${pathOf(request.url)} failed:`, error);
-        return reply
-          .code(500)
-          .send({ message: 'Something went wrong on our side. Please try again.' });
+        return reply.code(500).send({ message: SERVER_FAILED });
       });
       root.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

@@ -1,21 +1,26 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 
-import { issueBearerToken } from './bearerTokens';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { badRequest, HttpError } from './HttpError';
 import type { ServerContext } from './ServerContext';
 
 interface StoredReply {
   method: string;
   path: string;
+  request_hash: string;
   status_code: number;
   content_type: string | null;
   body: string;
-  token_user_id: number | null;
+  signed_in_id: number | null;
 }
 
 interface Pending {
   scope: string;
   key: string;
+  requestHash: string;
+  /** The account an earlier sign-in under this key signed in, if there was one. */
+  signedInBefore: number | null;
   finish: () => void;
 }
 
@@ -26,36 +31,54 @@ declare module 'fastify' {
 }
 
 const METHODS = ['POST', 'PUT'];
+const KEPT_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * What makes two requests the same one. A password is left out, so none is stored even as a
+ * hash; a sign-in is never replayed, and its repeat checks the password again.
+ */
+function requestHash(request: FastifyRequest, path: string): string {
+  let body = request.body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'password' in body) {
+    const { password: _password, ...rest } = body as Record<string, unknown>;
+    body = rest;
+  }
+  return createHash('sha256')
+    .update(`${request.method} ${path}\n${JSON.stringify(body ?? null)}`)
+    .digest('hex');
+}
+
+/** The signed-in user's id when a reply hands out a bearer token. */
+function signedInIdOf(contentType: unknown, payload: string): number | null {
+  if (typeof contentType !== 'string' || !contentType.includes('json')) return null;
+  const parsed = JSON.parse(payload) as { token?: unknown; user?: { _id?: unknown } };
+  if (typeof parsed.token !== 'string' || typeof parsed.user?._id !== 'string') return null;
+  return Number(parsed.user._id);
+}
 
 /**
  * A POST or PUT that carries an Idempotency-Key runs once per caller and key: its first 2xx
- * reply is stored, and every repeat gets that reply without the work being done again. A
- * repeat that arrives while the first is still running waits for it.
+ * reply is stored for a day, and every repeat of the same request gets that reply without the
+ * work being done again. A repeat that arrives while the first is still running waits for it.
+ * A reply that signed someone in is never replayed: its repeat runs again, credentials and all.
  */
 export function idempotentReplies(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
-  const find = db.prepare<[string, string], StoredReply>(
-    `SELECT method, path, status_code, content_type, body, token_user_id
-     FROM idempotent_replies WHERE scope = ? AND key = ?`,
+  const find = db.prepare<[string, string, string], StoredReply>(
+    `SELECT method, path, request_hash, status_code, content_type, body, signed_in_id
+     FROM idempotent_replies WHERE scope = ? AND key = ? AND created_at > ?`,
   );
+  const forget = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?');
   const store = db.prepare(
-    `INSERT OR IGNORE INTO idempotent_replies
-       (scope, key, method, path, status_code, content_type, body, token_user_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO idempotent_replies (scope, key, caller_id, method, path, request_hash,
+       status_code, content_type, body, signed_in_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const running = new Map<string, Promise<void>>();
 
   const replay = (reply: FastifyReply, stored: StoredReply) => {
-    let body = stored.body;
-    if (stored.token_user_id !== null) {
-      // The stored copy holds no bearer token; the repeat signs the same user in afresh.
-      body = JSON.stringify({
-        token: issueBearerToken(db, stored.token_user_id),
-        ...(JSON.parse(body) as object),
-      });
-    }
     if (stored.content_type) reply.header('content-type', stored.content_type);
-    return reply.code(stored.status_code).header('idempotent-replayed', 'true').send(body);
+    return reply.code(stored.status_code).header('idempotent-replayed', 'true').send(stored.body);
   };
 
   app.addHook('preHandler', async (request, reply) => {
@@ -67,19 +90,31 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
     }
     const scope = request.account ? `user:${request.account.id}` : 'anonymous';
     const path = request.url.split('?')[0];
+    const hash = requestHash(request, path);
     const id = `${scope}\n${key}`;
+    let signedInBefore: number | null = null;
     for (;;) {
-      const stored = find.get(scope, key);
+      const oldest = new Date(context.now() - KEPT_MS).toISOString();
+      forget.run(oldest);
+      const stored = find.get(scope, key, oldest);
       if (stored) {
-        if (stored.method !== request.method || stored.path !== path) {
-          throw new HttpError(422, 'This Idempotency-Key was already used for another request');
+        if (
+          stored.method !== request.method ||
+          stored.path !== path ||
+          stored.request_hash !== hash
+        ) {
+          throw new HttpError(422, 'This Idempotency-Key was used for another request.');
         }
-        return replay(reply, stored);
+        if (stored.signed_in_id === null) return replay(reply, stored);
+        signedInBefore = stored.signed_in_id;
+        break;
       }
       const first = running.get(id);
       if (!first) break;
       await first;
     }
+    // A repeat of a sign-in runs again, but still one at a time with the others.
+    while (running.has(id)) await running.get(id);
     let finish = () => {};
     running.set(
       id,
@@ -90,7 +125,7 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
         };
       }),
     );
-    request.idempotency = { scope, key, finish };
+    request.idempotency = { scope, key, requestHash: hash, signedInBefore, finish };
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -100,27 +135,29 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
     try {
       if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
         const contentType = reply.getHeader('content-type');
-        let body = payload;
-        let tokenUserId: number | null = null;
-        if (typeof contentType === 'string' && contentType.includes('json')) {
-          const parsed = JSON.parse(payload) as { token?: unknown; user?: { _id?: unknown } };
-          if (typeof parsed.token === 'string' && typeof parsed.user?._id === 'string') {
-            tokenUserId = Number(parsed.user._id);
-            delete parsed.token;
-            body = JSON.stringify(parsed);
-          }
-        }
-        store.run(
-          pending.scope,
-          pending.key,
-          request.method,
-          request.url.split('?')[0],
-          reply.statusCode,
-          typeof contentType === 'string' ? contentType : null,
-          body,
-          tokenUserId,
-          new Date().toISOString(),
+        const signedInId = signedInIdOf(contentType, payload);
+        const callerId = request.account?.id ?? null;
+        // Only the callers' own accounts are named, and both may be gone by now.
+        const accountsThere = [callerId, signedInId].every(
+          (userId) =>
+            userId === null ||
+            db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
         );
+        if (accountsThere) {
+          store.run(
+            pending.scope,
+            pending.key,
+            callerId,
+            request.method,
+            request.url.split('?')[0],
+            pending.requestHash,
+            reply.statusCode,
+            typeof contentType === 'string' ? contentType : null,
+            signedInId === null ? payload : '',
+            signedInId,
+            new Date(context.now()).toISOString(),
+          );
+        }
       }
     } finally {
       pending.finish();

@@ -32,18 +32,28 @@ export interface TestServer {
   request<T = any>(method: string, path: string, options?: RequestOptions): Promise<Reply<T>>;
   /** Registers a new parent and returns the token and user of the reply. */
   signUp(email?: string, name?: string): Promise<{ token: string; user: any }>;
+  /** Opens the newest verification link the backend logged for the address. */
+  followVerificationLink(email: string): Promise<Reply>;
   /** What the server stored, table by table, through /__test/state. */
   state(): Promise<Record<string, any[]>>;
   close(): Promise<void>;
 }
 
 /**
- * The development backend on a free loopback port, over a SQLite file of its own that is
- * removed again on close; test switches on, assistant answers without pauses.
+ * The development backend on a free loopback port, over a SQLite file of its own (or the given
+ * one) that is removed again on close; test switches on, assistant answers without pauses, mail
+ * links only in the outbox.
  */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
-  const dataFile = join(tmpdir(), `sprouvia-server-${randomBytes(6).toString('hex')}.sqlite`);
-  const app = createServer({ dataFile, testSwitches: true, botChunkDelayMs: 0, ...options });
+  const dataFile =
+    options.dataFile ?? join(tmpdir(), `sprouvia-server-${randomBytes(6).toString('hex')}.sqlite`);
+  const app = createServer({
+    testSwitches: true,
+    botChunkDelayMs: 0,
+    log: () => {},
+    ...options,
+    dataFile,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -96,6 +106,13 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       });
       if (reply.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(reply.body)}`);
       return reply.body;
+    },
+    async followVerificationLink(email) {
+      const { mails } = (await request('GET', `/__test/outbox?to=${encodeURIComponent(email)}`))
+        .body;
+      if (mails.length === 0) throw new Error(`no verification link for ${email}`);
+      const link = new URL(mails[mails.length - 1].link);
+      return request('GET', link.pathname + link.search);
     },
     async state() {
       return (await request('GET', '/__test/state')).body;

@@ -1,19 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { issueBearerToken } from '../bearerTokens';
-import { objectBody, optionalText, requiredText, type Fields } from '../bodyFields';
+import { hashBearerToken, issueBearerToken, newBearerToken } from '../bearerTokens';
+import { objectBody, optionalText, queryText, requiredText, type Fields } from '../bodyFields';
 import { badRequest, HttpError } from '../HttpError';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwordHash';
-import { requireAccount, userJson, type AccountRow, type ServerContext } from '../ServerContext';
+import {
+  requireAccount,
+  userJson,
+  writeAs,
+  type AccountRow,
+  type ServerContext,
+} from '../ServerContext';
 import { GoogleTokenError, verifyGoogleIdToken } from '../verifyGoogleIdToken';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL = 254;
+const MAX_NAME = 80;
 const MIN_PASSWORD = 6;
+const VERIFICATION_MS = 24 * 60 * 60 * 1000;
 
 function emailOf(fields: Fields): string {
   const email = requiredText(fields, 'email', {
     label: 'Email',
-    max: 254,
+    max: MAX_EMAIL,
     trim: true,
     missing: 'Please enter your email address',
   }).toLowerCase();
@@ -30,11 +39,33 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     user: userJson(context, account),
   });
 
+  /**
+   * No mail is sent from here: the link is printed on the log and, with the test switches on,
+   * kept in the outbox. Only the hash of its token is stored.
+   */
+  const sendVerificationLink = (request: FastifyRequest, account: AccountRow) => {
+    const token = newBearerToken();
+    db.prepare(
+      'INSERT INTO email_verifications (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(
+      hashBearerToken(token),
+      account.id,
+      new Date(context.now() + VERIFICATION_MS).toISOString(),
+    );
+    const link = `${request.protocol}://${request.host}/verify-email?token=${token}`;
+    context.log(`Verification link for ${account.email}: ${link}`);
+    context.switches?.mailed({
+      to: account.email,
+      link,
+      at: new Date(context.now()).toISOString(),
+    });
+  };
+
   app.post('/register', async (request, reply) => {
     const fields = objectBody(request.body);
     const name = requiredText(fields, 'name', {
       label: 'Name',
-      max: 80,
+      max: MAX_NAME,
       trim: true,
       missing: 'Please enter your name',
     });
@@ -49,20 +80,35 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       throw badRequest(`Password must be at least ${MIN_PASSWORD} characters`);
     }
     const phone = optionalText(fields, 'phone', { label: 'Phone number', max: 30, trim: true });
-    if (byEmail.get(email)) throw new HttpError(409, 'An account with this email already exists');
+    const existing = byEmail.get(email);
+    if (existing) {
+      // The repeat of a registration that went through signs in the account it made.
+      const madeByThisKey = existing.id === request.idempotency?.signedInBefore;
+      if (
+        madeByThisKey &&
+        existing.password_hash &&
+        (await verifyPassword(password, existing.password_hash))
+      ) {
+        return reply.code(201).send(signedIn(existing));
+      }
+      throw new HttpError(409, 'An account with this email already exists');
+    }
 
     const passwordHash = await hashPassword(password);
-    // Another registration may have finished while the hash was computed.
-    if (byEmail.get(email)) throw new HttpError(409, 'An account with this email already exists');
-    const id = Number(
-      db
+    const account = db.transaction(() => {
+      // Another registration may have finished while the hash was computed.
+      if (byEmail.get(email)) throw new HttpError(409, 'An account with this email already exists');
+      const id = db
         .prepare(
           `INSERT INTO users (name, email, phone, password_hash, email_verified, created_at)
            VALUES (?, ?, ?, ?, 0, ?)`,
         )
-        .run(name, email, phone || null, passwordHash, new Date().toISOString()).lastInsertRowid,
-    );
-    return reply.code(201).send(signedIn(byId.get(id)!));
+        .run(name, email, phone || null, passwordHash, new Date().toISOString()).lastInsertRowid;
+      const created = byId.get(Number(id))!;
+      sendVerificationLink(request, created);
+      return created;
+    })();
+    return reply.code(201).send(signedIn(account));
   });
 
   app.post('/login', async (request) => {
@@ -108,31 +154,36 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       throw error;
     }
 
-    let account =
-      db
-        .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
-        .get(identity.sub) ?? byEmail.get(identity.email);
-    if (account) {
-      // Google has verified the address, so an account registered with it is the same person.
-      db.prepare('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?').run(
-        identity.sub,
-        account.id,
-      );
-    } else {
+    if (identity.email.length > MAX_EMAIL) {
+      throw badRequest(`Email must be at most ${MAX_EMAIL} characters`);
+    }
+    const name = [...(identity.name ?? identity.email.split('@')[0])]
+      .slice(0, MAX_NAME)
+      .join('')
+      .trim();
+
+    const account = db.transaction(() => {
+      const known =
+        db
+          .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
+          .get(identity.sub) ?? byEmail.get(identity.email);
+      if (known) {
+        // Google has verified the address, so an account registered with it is the same person.
+        db.prepare('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?').run(
+          identity.sub,
+          known.id,
+        );
+        return byId.get(known.id)!;
+      }
       const id = db
         .prepare(
           `INSERT INTO users (name, email, google_sub, email_verified, created_at)
            VALUES (?, ?, ?, 1, ?)`,
         )
-        .run(
-          identity.name ?? identity.email.split('@')[0],
-          identity.email,
-          identity.sub,
-          new Date().toISOString(),
-        ).lastInsertRowid;
-      account = byId.get(Number(id))!;
-    }
-    return signedIn(byId.get(account.id)!);
+        .run(name, identity.email, identity.sub, new Date().toISOString()).lastInsertRowid;
+      return byId.get(Number(id))!;
+    })();
+    return signedIn(account);
   });
 
   // No mail is sent from here, and the reply is the same whether or not the address is known.
@@ -144,19 +195,42 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   });
 
   app.post('/resend-verification', async (request) => {
-    requireAccount(request);
+    writeAs(context, request, (account) => {
+      if (account.email_verified === 0) sendVerificationLink(request, account);
+    });
     return { message: 'If your email still needs verifying, we have sent a new link.' };
+  });
+
+  // Opened from the link in a browser; the token works once, for a day.
+  app.get('/verify-email', async (request) => {
+    const token = queryText(request.query, 'token') ?? '';
+    const verified = db.transaction(() => {
+      db.prepare('DELETE FROM email_verifications WHERE expires_at <= ?').run(
+        new Date(context.now()).toISOString(),
+      );
+      const used = db
+        .prepare<[string], { user_id: number }>(
+          'DELETE FROM email_verifications WHERE token_hash = ? RETURNING user_id',
+        )
+        .get(hashBearerToken(token));
+      if (!used) return false;
+      db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(used.user_id);
+      return true;
+    })();
+    if (!verified) {
+      throw badRequest('This verification link is not valid or has expired. Ask for a new one.');
+    }
+    return { message: 'Your email address is verified. You can go back to Sprouvia.' };
   });
 
   app.get('/profile', async (request) => ({ user: userJson(context, requireAccount(request)) }));
 
   app.delete('/account', async (request) => {
-    const account = requireAccount(request);
-    db.transaction(() => {
-      // Everything else the account owns goes with it through the foreign keys.
-      db.prepare('DELETE FROM idempotent_replies WHERE scope = ?').run(`user:${account.id}`);
+    writeAs(context, request, (account) => {
+      // Everything the account owns goes with it through the foreign keys: its tokens, links,
+      // records, posts, comments, reactions, messages and every stored reply that names it.
       db.prepare('DELETE FROM users WHERE id = ?').run(account.id);
-    })();
+    });
     return { message: 'Your account and its data have been deleted.' };
   });
 }

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -11,7 +9,8 @@ import {
   requiredText,
 } from '../bodyFields';
 import { HttpError } from '../HttpError';
-import { isAdmin, requireAccount, type ServerContext } from '../ServerContext';
+import { insertNumbered } from '../openServerDatabase';
+import { isAdmin, requireAccount, writeAs, type ServerContext } from '../ServerContext';
 import { thumbnailPath } from './videoRoutes';
 
 const PAGE_SIZE = 20;
@@ -142,16 +141,30 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
     const babyName =
       optionalText(fields, 'babyName', { label: "Baby's name", max: 60, trim: true }) || null;
     const babyAge = optionalInteger(fields, 'babyAge', { label: "Baby's age", min: 0, max: 240 });
-    const id = `post-${randomBytes(6).toString('hex')}`;
-    db.prepare(
-      `INSERT INTO posts (id, user_id, author_name, type, text, baby_name, baby_age, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, account.id, account.name, type, text, babyName, babyAge, context.clock.tick());
+    const id = writeAs(context, request, (author) =>
+      insertNumbered(db, 'posts', 'post', (placeholder) =>
+        db
+          .prepare(
+            `INSERT INTO posts (id, user_id, author_name, type, text, baby_name, baby_age,
+               created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            placeholder,
+            author.id,
+            author.name,
+            type,
+            text,
+            babyName,
+            babyAge,
+            context.clock.tick(),
+          ),
+      ),
+    );
     return reply.code(201).send({ post: postJson(postOf(id), request) });
   });
 
   app.post<IdParams>('/feed/:id/comment', async (request, reply) => {
-    const account = requireAccount(request);
+    requireAccount(request);
     const post = postOf(request.params.id);
     const text = requiredText(objectBody(request.body), 'text', {
       label: 'Comment',
@@ -159,11 +172,16 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
       trim: true,
       missing: 'Please write a comment',
     });
-    const id = `${post.id}-comment-${randomBytes(4).toString('hex')}`;
-    db.prepare(
-      `INSERT INTO post_comments (id, post_id, user_id, author_name, text, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(id, post.id, account.id, account.name, text, context.clock.tick());
+    const id = writeAs(context, request, (author) =>
+      insertNumbered(db, 'post_comments', 'comment', (placeholder) =>
+        db
+          .prepare(
+            `INSERT INTO post_comments (id, post_id, user_id, author_name, text, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(placeholder, post.id, author.id, author.name, text, context.clock.tick()),
+      ),
+    );
     const row = db
       .prepare<[string], CommentRow>('SELECT * FROM post_comments WHERE id = ?')
       .get(id)!;
@@ -175,7 +193,7 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
     const post = postOf(request.params.id);
     // "_prevReaction" is what the card believed; the stored reaction decides the toggle.
     const type = requiredChoice(objectBody(request.body), 'type', 'Reaction', REACTIONS);
-    db.transaction(() => {
+    writeAs(context, request, () => {
       const current = reactionOf.get(post.id, account.id)?.type;
       if (current === type) {
         db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?').run(
@@ -189,7 +207,7 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
              created_at = excluded.created_at`,
         ).run(post.id, account.id, type, new Date().toISOString());
       }
-    })();
+    });
     return reactionsJson(post.id, account.id);
   });
 }

@@ -13,7 +13,14 @@ import {
   requiredText,
 } from '../bodyFields';
 import { badRequest, HttpError } from '../HttpError';
-import { isAdmin, requireAccount, requireAdmin, type ServerContext } from '../ServerContext';
+import { insertNumbered } from '../openServerDatabase';
+import {
+  isAdmin,
+  requireAccount,
+  requireAdmin,
+  writeAs,
+  type ServerContext,
+} from '../ServerContext';
 
 export const SESSION_TOPICS = [
   'weaning',
@@ -114,7 +121,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
   }));
 
   app.post('/sessions', async (request, reply) => {
-    const account = requireAdmin(context, request);
+    requireAdmin(context, request);
     const fields = objectBody(request.body);
     const title = requiredText(fields, 'title', { label: 'Title', max: 200, trim: true });
     const description =
@@ -124,21 +131,26 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const scheduledAt = requiredDateTime(fields, 'scheduledAt', 'Start time');
     const duration = requiredInteger(fields, 'duration', { label: 'Duration', min: 1, max: 600 });
     const youtubeStreamId = streamIdOf(request.body, 'youtubeStreamId', 'Stream id');
-    const id = `session-${randomBytes(6).toString('hex')}`;
-    db.prepare(
-      `INSERT INTO sessions (id, title, description, topic, scheduled_at, duration, status,
-         youtube_stream_id, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'scheduled', ?, ?, ?)`,
-    ).run(
-      id,
-      title,
-      description,
-      topic,
-      scheduledAt,
-      duration,
-      youtubeStreamId,
-      account.id,
-      new Date().toISOString(),
+    const id = writeAs(context, request, (admin) =>
+      insertNumbered(db, 'sessions', 'session', (placeholder) =>
+        db
+          .prepare(
+            `INSERT INTO sessions (id, title, description, topic, scheduled_at, duration, status,
+               youtube_stream_id, created_by, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'scheduled', ?, ?, ?)`,
+          )
+          .run(
+            placeholder,
+            title,
+            description,
+            topic,
+            scheduledAt,
+            duration,
+            youtubeStreamId,
+            admin.id,
+            new Date().toISOString(),
+          ),
+      ),
     );
     return reply.code(201).send({ session: sessionJson(sessionOf(id)) });
   });
@@ -151,10 +163,14 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       streamIdOf(request.body, 'youtubeStreamId', 'Stream id') ?? session.youtube_stream_id;
     // Going live again (say after the app restarted) keeps the key the encoder already has.
     const streamKey = session.stream_key ?? randomBytes(16).toString('base64url');
-    db.prepare(
-      `UPDATE sessions SET status = 'live', stream_key = ?, stream_url = ?, youtube_stream_id = ?
-       WHERE id = ?`,
-    ).run(streamKey, `${RTMP_URL}/${session.id}`, youtubeStreamId, session.id);
+    writeAs(context, request, () =>
+      db
+        .prepare(
+          `UPDATE sessions SET status = 'live', stream_key = ?, stream_url = ?,
+             youtube_stream_id = ? WHERE id = ?`,
+        )
+        .run(streamKey, `${RTMP_URL}/${session.id}`, youtubeStreamId, session.id),
+    );
     return {
       streaming: { rtmpUrl: RTMP_URL, streamKey },
       session: sessionJson(sessionOf(session.id)),
@@ -167,10 +183,14 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const recording =
       streamIdOf(request.body, 'recordingYoutubeId', 'Recording id') ??
       session.recording_youtube_id;
-    db.prepare(
-      `UPDATE sessions SET status = 'ended', participant_count = 0, stream_key = NULL,
-         stream_url = NULL, recording_youtube_id = ? WHERE id = ?`,
-    ).run(recording, session.id);
+    writeAs(context, request, () =>
+      db
+        .prepare(
+          `UPDATE sessions SET status = 'ended', participant_count = 0, stream_key = NULL,
+             stream_url = NULL, recording_youtube_id = ? WHERE id = ?`,
+        )
+        .run(recording, session.id),
+    );
     return { session: sessionJson(sessionOf(session.id)) };
   });
 
@@ -196,7 +216,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
   });
 
   app.post<IdParams>('/sessions/:id/chat', async (request, reply) => {
-    const account = requireAccount(request);
+    requireAccount(request);
     const session = sessionOf(request.params.id);
     const text = requiredText(objectBody(request.body), 'text', {
       label: 'Message',
@@ -204,19 +224,24 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       trim: true,
       missing: 'Please write a message',
     });
-    const id = db
-      .prepare(
-        `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        session.id,
-        account.id,
-        account.name,
-        text,
-        isAdmin(context, account) ? 1 : 0,
-        context.clock.tick(),
-      ).lastInsertRowid;
+    const id = writeAs(
+      context,
+      request,
+      (author) =>
+        db
+          .prepare(
+            `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            session.id,
+            author.id,
+            author.name,
+            text,
+            isAdmin(context, author) ? 1 : 0,
+            context.clock.tick(),
+          ).lastInsertRowid,
+    );
     const row = db
       .prepare<[number], ChatRow>('SELECT * FROM session_chat WHERE id = ?')
       .get(Number(id))!;

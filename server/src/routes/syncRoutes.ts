@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   asObject,
@@ -16,7 +16,7 @@ import {
   requiredText,
   type Fields,
 } from '../bodyFields';
-import { requireAccount, type ServerContext } from '../ServerContext';
+import { requireAccount, writeAs, type ServerContext } from '../ServerContext';
 
 const MAX_ITEMS = 10_000;
 const ID_RANGE = { min: 0, max: Number.MAX_SAFE_INTEGER };
@@ -100,8 +100,8 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
    * bring back what the phone sent unchanged.
    */
   const upsert = (
+    request: FastifyRequest,
     table: 'synced_meals' | 'synced_measurements',
-    userId: number,
     items: { localId: number; babyId: string }[],
   ) => {
     const find = db.prepare<[number, string, number], StoredItem>(
@@ -114,7 +114,7 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
       `UPDATE ${table} SET item_json = ?, updated_at = ?
        WHERE user_id = ? AND baby_id = ? AND local_id = ?`,
     );
-    return db.transaction(() => {
+    return writeAs(context, request, ({ id: userId }) => {
       const changedAt = context.clock.tick();
       const results = { created: 0, updated: 0 };
       for (const item of items) {
@@ -131,24 +131,24 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
         }
       }
       return results;
-    })();
+    });
   };
 
   app.post('/sync/meals', async (request) => {
-    const account = requireAccount(request);
+    requireAccount(request);
     const meals = requiredArray(objectBody(request.body), 'meals', 'meals', MAX_ITEMS).map(mealOf);
-    return { results: upsert('synced_meals', account.id, meals) };
+    return { results: upsert(request, 'synced_meals', meals) };
   });
 
   app.post('/sync/measurements', async (request) => {
-    const account = requireAccount(request);
+    requireAccount(request);
     const measurements = requiredArray(
       objectBody(request.body),
       'measurements',
       'measurements',
       MAX_ITEMS,
     ).map(measurementOf);
-    return { results: upsert('synced_measurements', account.id, measurements) };
+    return { results: upsert(request, 'synced_measurements', measurements) };
   });
 
   app.get('/sync/pull', async (request) => {
@@ -165,6 +165,6 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
     const meals = changed('synced_meals');
     const measurements = changed('synced_measurements');
     // Stamped after the reads: anything written later gets a later instant and the next pull.
-    return { data: { meals, measurements, serverTime: context.clock.tick() } };
+    return { data: { meals, measurements, serverTime: context.clock.cursor() } };
   });
 }

@@ -101,6 +101,12 @@ export function testRoutes(app: FastifyInstance, context: ServerContext, switche
     };
   });
 
+  // The mail that was not sent, oldest first: walks and tests follow the links in it.
+  app.get('/__test/outbox', async (request) => {
+    const to = queryText(request.query, 'to')?.toLowerCase();
+    return { mails: switches.outbox.filter((mail) => to === undefined || mail.to === to) };
+  });
+
   // No mail is sent here, so tests confirm an address this way.
   app.post('/__test/verify-email', async (request) => {
     const email = requiredText(objectBody(request.body), 'email', {

@@ -213,6 +213,7 @@ describe('repeats after server errors', () => {
 
     const doctor = await client();
     await doctor.api.register({ name: 'Dr. Orvina', email: DOCTOR, password: 'secret123' });
+    await backend.verifyEmail(DOCTOR);
     const { session } = await doctor.api.createSession({
       title: 'Starting solids',
       description: 'Questions welcome',

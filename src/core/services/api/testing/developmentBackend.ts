@@ -24,6 +24,8 @@ export interface RunningBackend {
   ): Promise<{ method: string; path: string; idempotencyKey: string | null }[]>;
   /** A table of the backend's database. */
   rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Marks the address verified, as the link in the unsent mail would. */
+  verifyEmail(email: string): Promise<void>;
   /** Clears the switches and the request log; the data stays. */
   reset(): Promise<void>;
   /** Clears the switches and the request log, and puts the seeded data back. */
@@ -34,7 +36,8 @@ export interface RunningBackend {
 export async function startDevelopmentBackend(
   options: ServerOptions = {},
 ): Promise<RunningBackend> {
-  const app = createServer({ testSwitches: true, botChunkDelayMs: 0, ...options });
+  // Verification links stay in the outbox instead of the test output.
+  const app = createServer({ testSwitches: true, botChunkDelayMs: 0, log: () => {}, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -62,6 +65,7 @@ export async function startDevelopmentBackend(
         string,
         unknown
       >[],
+    verifyEmail: async (email) => void (await call('POST', '/__test/verify-email', { email })),
     reset: async () => void (await call('POST', '/__test/reset', { keepData: true })),
     clear: async () => void (await call('POST', '/__test/reset', {})),
     close: () => app.close(),
