@@ -7,7 +7,7 @@ import {
 
 import { botReplyFor, SPLIT_UTF8_REPLY } from '../../../server/src/botReplies';
 import { ApiError } from './api/ApiError';
-import { EventStreamDecoder } from './api/replyStream';
+import { EventStreamDecoder, MAX_LINE_LENGTH, ReplyStream } from './api/replyStream';
 import { startDevelopmentBackend, type RunningBackend } from './api/testing/developmentBackend';
 import { nodeStreamingFetch } from './api/testing/nodeStreamingFetch';
 import { startScriptedServer, type ScriptedServer } from './api/testing/scriptedHttpServer';
@@ -108,6 +108,82 @@ describe('reading an event-stream answer', () => {
     ['an empty body', [], [], 'end of body'],
   ])('%s', (_name, chunks, pieces, ending) => {
     expect(decode(chunks)).toEqual({ pieces, ending });
+  });
+});
+
+describe('a reply with no end in sight', () => {
+  const MB = 1024 * 1024;
+  const filler = (length: number) => utf8('a'.repeat(length));
+
+  test.each<[string, Uint8Array[], string[], Ending]>([
+    [
+      'a 16 MB line without a line break is refused once it passes 1 MB',
+      [utf8('data: "'), ...Array.from({ length: 16 }, () => filler(MB))],
+      [],
+      'failed',
+    ],
+    [
+      'a line over 1 MB that arrives whole is refused, after the pieces before it',
+      [utf8(`data: "first"\ndata: "${'a'.repeat(MB)}"\n`)],
+      ['first'],
+      'failed',
+    ],
+    [
+      'a line just under the limit, in many chunks, is read',
+      [
+        utf8('data: "'),
+        ...Array.from({ length: 64 }, () => filler(MAX_LINE_LENGTH / 64 - 1)),
+        utf8('"\ndata: [DONE]\n'),
+      ],
+      ['a'.repeat(MAX_LINE_LENGTH - 64)],
+      'done',
+    ],
+  ])('%s', (_name, chunks, pieces, ending) => {
+    expect(decode(chunks)).toEqual({ pieces, ending });
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A body that sends a first piece, then a keep-alive comment every 5 s, for ever. */
+    const keepAliveFetch = async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(utf8('data: "Hello"\n'));
+          const keepAlive = () => {
+            controller.enqueue(utf8(': keep-alive\n'));
+            timer = setTimeout(keepAlive, 5000);
+          };
+          timer = setTimeout(keepAlive, 5000);
+        },
+        cancel: () => clearTimeout(timer),
+      });
+      return { ok: true, status: 200, headers: { get: () => 'text/event-stream' }, body };
+    };
+
+    test('keep-alives for ever: the answer fails as timed out after 120 s in all', async () => {
+      const stream = new ReplyStream(
+        async () => ({ url: 'http://x/bot/chat', headers: {}, body: '{}' }),
+        {
+          fetch: keepAliveFetch,
+          connectTimeoutMs: 10_000,
+          receiveTimeoutMs: 180_000,
+        },
+      );
+      let settled = false;
+      const result = collect(stream).finally(() => (settled = true));
+
+      await jest.advanceTimersByTimeAsync(119_000);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      const { pieces, error } = await result;
+      expect(pieces).toEqual(['Hello']);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'timeout' });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
 

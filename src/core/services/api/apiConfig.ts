@@ -30,6 +30,8 @@ export const ApiTimeouts = {
   streamConnectMs: 10_000,
   /** The assistant's reply: the longest silence between two chunks of its body. */
   streamReceiveMs: 180_000,
+  /** The assistant's reply: the longest it may take in all, however its chunks keep coming. */
+  streamTotalMs: 120_000,
 } as const;
 
 /** Repeats of a request that failed with a server error or a time-out, and the waits before them. */

@@ -1,6 +1,7 @@
 import type { StreamingFetch, StreamingResponse } from '@/platform/http/StreamingFetchPort';
 
 import { ApiError } from './ApiError';
+import { ApiTimeouts } from './apiConfig';
 import { isJsonMap } from './jsonReply';
 
 /** One step of an event-stream answer. */
@@ -10,43 +11,67 @@ const DATA_PREFIX = 'data: ';
 const END_MARKER = '[DONE]';
 /** The backend's error marker is the JSON string "[ERROR]", quotes included. */
 const ERROR_MARKER = '"[ERROR]"';
+/** No piece of an answer comes near this; a longer line is a broken reply. */
+export const MAX_LINE_LENGTH = 1024 * 1024;
 
 /**
  * Turns the bytes of an event-stream answer into pieces of text. Bytes are decoded as one UTF-8
  * text, so a character split between two chunks comes out whole; malformed bytes become U+FFFD.
- * After the end marker or the error marker it yields nothing more.
+ * Each chunk is searched once for line ends, so the time grows with the length of the reply,
+ * however the lines are cut. After the end marker, the error marker or a line longer than
+ * `MAX_LINE_LENGTH` it yields nothing more.
  */
 export class EventStreamDecoder {
   private readonly decoder = new TextDecoder('utf-8');
-  private buffer = '';
+  /** The start of a line whose end has not arrived yet, in the pieces it came in. */
+  private partial: string[] = [];
+  private partialLength = 0;
   private finished = false;
 
   push(bytes: Uint8Array): ReplyEvent[] {
     if (this.finished) return [];
-    this.buffer += this.decoder.decode(bytes, { stream: true });
-    return this.drain();
+    return this.take(this.decoder.decode(bytes, { stream: true }));
   }
 
   /** The body ended: a last line without a closing "\n" still counts. */
   end(): ReplyEvent[] {
     if (this.finished) return [];
-    this.buffer += this.decoder.decode() + '\n';
-    return this.drain();
+    return this.take(this.decoder.decode() + '\n');
   }
 
-  private drain(): ReplyEvent[] {
+  private take(text: string): ReplyEvent[] {
     const events: ReplyEvent[] = [];
-    let newline: number;
-    while (!this.finished && (newline = this.buffer.indexOf('\n')) >= 0) {
-      const line = this.buffer.slice(0, newline).trim();
-      this.buffer = this.buffer.slice(newline + 1);
-      const event = readLine(line);
-      if (!event) continue;
+    const finish = (event: ReplyEvent) => {
       events.push(event);
-      if (event.type !== 'piece') {
-        this.finished = true;
-        this.buffer = '';
+      this.finished = true;
+      this.partial = [];
+      this.partialLength = 0;
+    };
+    let start = 0;
+    let newline = text.indexOf('\n');
+    while (newline >= 0) {
+      if (this.partialLength + newline - start > MAX_LINE_LENGTH) {
+        finish({ type: 'failed' });
+        return events;
       }
+      this.partial.push(text.slice(start, newline));
+      const line = this.partial.join('').trim();
+      this.partial = [];
+      this.partialLength = 0;
+      start = newline + 1;
+      const event = readLine(line);
+      if (event?.type === 'piece') events.push(event);
+      else if (event) {
+        finish(event);
+        return events;
+      }
+      newline = text.indexOf('\n', start);
+    }
+    const rest = text.length - start;
+    if (this.partialLength + rest > MAX_LINE_LENGTH) finish({ type: 'failed' });
+    else if (rest > 0) {
+      this.partial.push(text.slice(start));
+      this.partialLength += rest;
     }
     return events;
   }
@@ -100,6 +125,8 @@ export interface ReplyStreamSettings {
   connectTimeoutMs: number;
   /** The longest wait for the next chunk of the body. */
   receiveTimeoutMs: number;
+  /** The longest an answer may take from the request to its end. */
+  totalTimeoutMs?: number;
 }
 
 function concat(chunks: Uint8Array[]): Uint8Array {
@@ -186,6 +213,11 @@ export class ReplyStream implements AsyncIterable<string> {
   private async *read(): AsyncGenerator<string, void, undefined> {
     const { fetch, connectTimeoutMs, receiveTimeoutMs } = this.settings;
     let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    // Keep-alives or a trickle of pieces would otherwise hold the answer open for ever.
+    const overall = setTimeout(() => {
+      this.timedOut = true;
+      this.abort.abort();
+    }, this.settings.totalTimeoutMs ?? ApiTimeouts.streamTotalMs);
     try {
       const request = await this.prepare();
       if (this.cancelled) return;
@@ -245,6 +277,7 @@ export class ReplyStream implements AsyncIterable<string> {
       if (this.cancelled) return;
       throw error;
     } finally {
+      clearTimeout(overall);
       // Stops the transfer whichever way the answer ended, so no line after the end is read.
       this.abort.abort();
       reader?.cancel().catch(() => undefined);
