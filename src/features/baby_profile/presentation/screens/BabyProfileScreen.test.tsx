@@ -287,17 +287,18 @@ describe('the timeline', () => {
     expect(screen.getByTestId(`milestone-${odd}-icon-general`)).toBeOnTheScreen();
   });
 
-  test('adding: spaces only write nothing; a title is saved trimmed with the chosen category', async () => {
+  test('adding: a blank title keeps the dialog open and says so; a title is saved trimmed with the chosen category', async () => {
     const id = await addBaby();
     await renderProfile(id);
     fireEvent.press(screen.getByTestId('milestones-add'));
     fireEvent.changeText(await screen.findByTestId('milestone-title'), '   ');
     fireEvent.press(screen.getByTestId('milestone-save'));
-    await waitFor(() => expect(screen.queryByTestId('milestone-dialog')).toBeNull());
+    await act(async () => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByTestId('milestone-dialog')).toBeOnTheScreen();
+    expect(screen.getByTestId('milestone-title-error')).toHaveTextContent('Title is required');
     expect(await database.milestoneDao.watchMilestones(id).first()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('milestones-add'));
-    fireEvent.changeText(await screen.findByTestId('milestone-title'), '  First word ');
+    fireEvent.changeText(screen.getByTestId('milestone-title'), '  First word ');
     fireEvent.changeText(screen.getByTestId('milestone-description'), '  "Mama"  ');
     fireEvent.press(screen.getByTestId('milestone-category'));
     fireEvent.press(await screen.findByTestId('milestone-category-first_word'));

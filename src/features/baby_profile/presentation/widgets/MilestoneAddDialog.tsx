@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { paperStartAlign } from '@/core/theme/direction';
@@ -22,7 +22,7 @@ export interface MilestoneDraft {
 
 interface Props {
   clock: Clock;
-  /** The draft on Save; null on Cancel or a tap outside. */
+  /** The draft on Save, once it has a title; null on Cancel or a tap outside. */
   onAnswer: (draft: MilestoneDraft | null) => void;
 }
 
@@ -43,6 +43,14 @@ export function MilestoneAddDialog({ clock, onAnswer }: Props) {
   const [category, setCategory] = useState('general');
   const [picking, setPicking] = useState<{ lastDay: Date } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Shown from a press of Save with a blank title to the next press.
+  const [titleMissing, setTitleMissing] = useState(false);
+
+  function save() {
+    const missing = title.trim() === '';
+    setTitleMissing(missing);
+    if (!missing) onAnswer({ title, description, date, category });
+  }
 
   return (
     <Portal>
@@ -58,8 +66,19 @@ export function MilestoneAddDialog({ clock, onAnswer }: Props) {
               placeholder={t('e.g. First solid food', 'مثلاً پہلی ٹھوس غذا')}
               value={title}
               onChangeText={setTitle}
+              error={titleMissing}
               testID="milestone-title"
             />
+            {titleMissing && (
+              <HelperText
+                type="error"
+                visible
+                style={[styles.message, paperStartAlign(theme.isUrdu)]}
+                testID="milestone-title-error"
+              >
+                {t('Title is required', 'عنوان ضروری ہے')}
+              </HelperText>
+            )}
             <TextInput
               mode="outlined"
               label={t('Description', 'تفصیل')}
@@ -139,10 +158,7 @@ export function MilestoneAddDialog({ clock, onAnswer }: Props) {
           <Button onPress={() => onAnswer(null)} testID="milestone-cancel">
             {t('Cancel', 'منسوخ')}
           </Button>
-          <Button
-            onPress={() => onAnswer({ title, description, date, category })}
-            testID="milestone-save"
-          >
+          <Button onPress={save} testID="milestone-save">
             {t('Save', 'محفوظ کریں')}
           </Button>
         </Dialog.Actions>
@@ -168,6 +184,8 @@ export function MilestoneAddDialog({ clock, onAnswer }: Props) {
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 0 },
   fields: { gap: 12, paddingHorizontal: 24, paddingVertical: 8 },
+  // Close under its field, as the gap between fields would otherwise part them.
+  message: { marginTop: -12 },
   menu: { borderWidth: 1, borderRadius: 8, marginTop: -8, overflow: 'hidden' },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
 });
