@@ -390,13 +390,20 @@ describe('exporting the PDF report', () => {
     await settle();
   }
 
-  test('with no measurements nothing happens', async () => {
-    const id = await addBaby('Ayesha');
-    await openDashboard(id);
-    await chooseExport();
-    expect(generateAndShare).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('growth-exporting')).toBeNull();
-  });
+  test.each([
+    ['en' as const, 'Add a measurement first to export a report'],
+    ['ur' as const, 'رپورٹ برآمد کرنے کے لیے پہلے ایک پیمائش شامل کریں'],
+  ])(
+    'with no measurements, in %s, it makes nothing and says to add one first',
+    async (language, text) => {
+      const id = await addBaby('Ayesha');
+      await openDashboard(id, language);
+      await chooseExport();
+      expect(generateAndShare).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('growth-exporting')).toBeNull();
+      expect(within(screen.getByTestId('screen-snackbar')).getByText(text)).toBeOnTheScreen();
+    },
+  );
 
   test('shows its progress while the report is made, with the baby and the list', async () => {
     const id = await addBaby('Ayesha');

@@ -136,7 +136,17 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
     setMenuOpen(false);
     // The current list, waiting for it if it is still loading.
     const list = await store.get(weightLogsProvider(baby.id));
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      if (mounted.current) {
+        snackbar.show(
+          t(
+            'Add a measurement first to export a report',
+            'رپورٹ برآمد کرنے کے لیے پہلے ایک پیمائش شامل کریں',
+          ),
+        );
+      }
+      return;
+    }
     setExporting(true);
     try {
       await GrowthPdfExport.generateAndShare(baby, list, { clock: store.get(clockProvider) });
