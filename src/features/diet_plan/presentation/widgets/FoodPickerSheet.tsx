@@ -1,0 +1,310 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Chip, Divider } from 'react-native-paper';
+
+import type { MealType } from '@/core/constants/enums';
+import { FoodCategory } from '@/core/constants/FoodCategory';
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { useText } from '@/core/l10n/AppLocalizations';
+import { withOpacity } from '@/core/theme/colors';
+import { font } from '@/core/theme/typography';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import type { FoodItem } from '@/shared/database/tables/FoodItems';
+import { CellErrorText } from '@/shared/widgets/CellErrorText';
+import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
+
+import { mealLabel } from '../../domain/dailyPlanShareText';
+import { pickFood, recentFoodsOnce, undoPick } from '../providers/planActions';
+import { mealFoodsState, MealFoodParams } from './cellStates';
+import { DraggableSheet } from './DraggableSheet';
+import { latinText } from './latinText';
+import { planColors } from './mealPresentation';
+
+interface Props {
+  mealType: MealType;
+  ageMonths: number;
+  babyId: number;
+  /** Any moment of the plan day. */
+  date: Date;
+  onDismiss: () => void;
+}
+
+/** The picker's category chips after "All": every category but snacks. */
+const chipCategories = FoodCategory.values.filter((c) => c !== FoodCategory.snack);
+
+const addedMs = 3000;
+
+type ListItem =
+  | { kind: 'header'; key: string; title: string; icon: 'history' | 'menu'; color: string }
+  | { kind: 'divider'; key: string }
+  | { kind: 'food'; key: string; food: FoodItem; recent: boolean };
+
+/** What the list shows for a category (null for all) and a search text already in lower case. */
+export function pickerList(
+  foods: readonly FoodItem[],
+  recent: readonly FoodItem[],
+  category: FoodCategory | null,
+  query: string,
+): ListItem[] {
+  const filtered = foods.filter(
+    (f) =>
+      (category === null || f.category === category) &&
+      (query === '' || f.nameEn.toLowerCase().includes(query) || f.nameUr.includes(query)),
+  );
+  const shownRecent = query === '' && category === null ? recent : [];
+  const items: ListItem[] = [];
+  if (shownRecent.length > 0) {
+    items.push({
+      kind: 'header',
+      key: 'recent-header',
+      title: 'Recently Used',
+      icon: 'history',
+      color: planColors.note,
+    });
+    for (const food of shownRecent)
+      items.push({ kind: 'food', key: `recent-${food.id}`, food, recent: true });
+  }
+  if (shownRecent.length > 0 && filtered.length > 0)
+    items.push({ kind: 'divider', key: 'divider' });
+  if (filtered.length > 0) {
+    items.push({
+      kind: 'header',
+      key: 'all-header',
+      title: 'All Foods',
+      icon: 'menu',
+      color: planColors.coral,
+    });
+    for (const food of filtered)
+      items.push({ kind: 'food', key: `all-${food.id}`, food, recent: false });
+  }
+  return items;
+}
+
+/**
+ * The foods that suit one meal at the baby's age, narrowed by category and search, with the
+ * baby's recent foods first; a tap logs the food into the meal of the plan day and offers "Undo".
+ * It stays open for more. The recent foods are read once as it opens, so the rows never move
+ * under the finger as foods are added.
+ */
+export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  const store = useStore();
+  const snackbar = useAppSnackbar();
+  const foods = useAtomValue(mealFoodsState(new MealFoodParams(mealType, ageMonths)));
+  // Null until read; the list waits for it, so nothing shifts under a first tap.
+  const [recent, setRecent] = useState<readonly FoodItem[] | null>(null);
+  const [category, setCategory] = useState<FoodCategory | null>(null);
+  const [search, setSearch] = useState('');
+  const query = search.toLowerCase();
+  const label = mealLabel(mealType);
+
+  useEffect(() => {
+    let open = true;
+    void recentFoodsOnce(store, babyId).then((list) => {
+      if (open) setRecent(list);
+    });
+    return () => {
+      open = false;
+    };
+  }, [store, babyId]);
+
+  const ready = foods.state === 'hasData' && recent !== null;
+  const items = useMemo(
+    () =>
+      foods.state === 'hasData' && recent !== null
+        ? pickerList(foods.data, recent, category, query)
+        : [],
+    [foods, recent, category, query],
+  );
+
+  async function logFood(food: FoodItem) {
+    try {
+      const picked = await pickFood(store, { babyId, day: date, mealType }, food.id);
+      snackbar.clear();
+      snackbar.show(
+        t(`${food.nameEn} added to ${label}`, `${food.nameEn} ${label} میں شامل ہو گئی`),
+        {
+          duration: addedMs,
+          action: {
+            label: t('Undo', 'واپس کریں'),
+            onPress: () => {
+              undoPick(store, picked).catch(logUncaughtError);
+            },
+          },
+        },
+      );
+    } catch (error) {
+      logUncaughtError(error);
+    }
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={[theme.text.titleLarge, { color: theme.colors.onSurface }]}>
+        {t(`Pick ${label} Foods`, `${label} کی غذائیں چنیں`)}
+      </Text>
+      <View
+        style={[styles.search, { backgroundColor: theme.components.textField.backgroundColor }]}
+      >
+        <MaterialIcons name="search" size={20} color={theme.colors.onSurfaceVariant} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('Search foods...', 'غذائیں تلاش کریں...')}
+          placeholderTextColor={planColors.hint}
+          accessibilityLabel={t('Search foods...', 'غذائیں تلاش کریں...')}
+          style={[
+            font(theme.isUrdu, 15, theme.colors.onSurface),
+            styles.searchInput,
+            { textAlign: theme.isUrdu ? 'right' : 'left' },
+          ]}
+          testID="food-picker-search"
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <Chip
+          selected={category === null}
+          showSelectedCheck={false}
+          onPress={() => setCategory(null)}
+          style={chipStyle(category === null)}
+          accessibilityState={{ selected: category === null }}
+          testID="food-picker-category-all"
+        >
+          {t('All', 'سب')}
+        </Chip>
+        {chipCategories.map((c) => (
+          <Chip
+            key={c}
+            selected={category === c}
+            showSelectedCheck={false}
+            // A second tap keeps the category: only "All" clears it.
+            onPress={() => setCategory(c)}
+            style={chipStyle(category === c)}
+            accessibilityState={{ selected: category === c }}
+            textStyle={latinText(13, theme.colors.onSurface, 500)}
+            testID={`food-picker-category-${c}`}
+          >
+            {FoodCategory.displayLabel(c)}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <DraggableSheet onDismiss={onDismiss} header={header} testID="food-picker">
+      {(foods.state === 'loading' || (foods.state === 'hasData' && !ready)) && (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="food-picker-loading" />
+        </View>
+      )}
+      {foods.state === 'hasError' && (
+        <CellErrorText error={foods.error} testID="food-picker-error" />
+      )}
+      {ready && items.length === 0 && (
+        <View style={styles.centre}>
+          <Text style={[theme.text.bodyLarge, { color: theme.colors.onSurfaceVariant }]}>
+            {t('No foods found', 'کوئی غذا نہیں ملی')}
+          </Text>
+        </View>
+      )}
+      {items.length > 0 && (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => <PickerRow item={item} onPick={(f) => void logFood(f)} />}
+          keyboardShouldPersistTaps="handled"
+          // Two screenfuls at once, so a quick fling never meets blank rows.
+          initialNumToRender={24}
+          testID="food-picker-list"
+        />
+      )}
+    </DraggableSheet>
+  );
+}
+
+function chipStyle(selected: boolean) {
+  return selected ? { backgroundColor: withOpacity(planColors.coral, 0.25) } : null;
+}
+
+function PickerRow({ item, onPick }: { item: ListItem; onPick: (food: FoodItem) => void }) {
+  const theme = useAppTheme();
+  if (item.kind === 'divider') return <Divider style={styles.divider} />;
+  if (item.kind === 'header') {
+    return (
+      <View style={styles.listHeader} testID={`food-picker-${item.key}`}>
+        <MaterialIcons name={item.icon} size={18} color={item.color} />
+        {/* English in both languages. */}
+        <Text style={latinText(14, item.color, 600)}>{item.title}</Text>
+      </View>
+    );
+  }
+  const { food, recent } = item;
+  return (
+    <Pressable
+      onPress={() => onPick(food)}
+      accessibilityRole="button"
+      accessibilityLabel={food.nameEn}
+      style={styles.tile}
+      testID={`food-tile-${item.key}`}
+    >
+      <View style={styles.flex}>
+        <Text style={latinText(15, theme.colors.onSurface)} numberOfLines={1}>
+          {food.nameEn}
+        </Text>
+        <Text style={font(true, 13, theme.colors.onSurfaceVariant)} numberOfLines={1}>
+          {food.nameUr}
+        </Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <Text style={latinText(10, theme.colors.onSurfaceVariant, 500)}>{food.category}</Text>
+      </View>
+      {food.isAllergen && <MaterialIcons name="warning-amber" size={18} color={planColors.amber} />}
+      <MaterialIcons
+        name={recent ? 'history' : 'add-circle-outline'}
+        size={22}
+        color={recent ? planColors.note : planColors.coral}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, paddingVertical: 10 },
+  chips: { gap: 8, paddingVertical: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  divider: { marginVertical: 8 },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 4,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 52,
+  },
+  flex: { flex: 1 },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+});
