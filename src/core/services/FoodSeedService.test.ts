@@ -67,8 +67,8 @@ describe('the food list shipped with the app', () => {
     expect(new Set(foods.map((f) => f.category)).size).toBe(categories.size);
   });
 
-  test('every age from 6 to 24 months has foods for every meal, and restricted foods say why', () => {
-    for (let age = 6; age <= 24; age++) {
+  test('every age from 6 months to 5 years has foods for every meal, and restricted foods say why', () => {
+    for (let age = 6; age <= 60; age++) {
       for (const meal of MealType.values) {
         const fits = foods.filter(
           (f) =>
