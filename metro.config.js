@@ -4,6 +4,9 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+
+const { publicValues } = require('./bundler/publicEnv');
 
 const { withRawAssets } = require('./bundler/rawAssetMiddleware');
 
@@ -15,16 +18,23 @@ config.resolver.assetExts.push('wasm');
 // Raw text assets (see bundler/rawAssets.js).
 const rawAssetTransformerPath = require.resolve('./bundler/rawAssetTransformer');
 config.transformerPath = rawAssetTransformerPath;
-// Expo's cache key does not cover a custom worker's code: salt it so that edits to the worker or
-// the list of raw assets rebuild what was cached.
+// Expo's cache key does not cover a custom worker's code, nor the EXPO_PUBLIC_ values the
+// transform inlines (the backend's address among them): salt it with both, so that an edit to the
+// worker or the list of raw assets, or another address, rebuilds what was cached.
 config.cacheVersion = [
   config.cacheVersion,
   crypto
     .createHash('sha1')
     .update(fs.readFileSync(rawAssetTransformerPath))
     .update(fs.readFileSync(require.resolve('./bundler/rawAssets')))
+    .update(JSON.stringify(publicValues(process.env)))
     .digest('hex'),
 ].join(':');
+// The project's own cache, not Expo's default in the system's temporary directory that every
+// checkout on the machine shares.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 // tslib 1.x's ES entry (modules/index.js) takes its CommonJS file as a default import, which
 // Metro's interop leaves undefined (that file marks itself __esModule): the web build then

@@ -2,15 +2,17 @@
 // Chromium at phone size. A walk file exports an array of { name, fn } as `walks` (or as its
 // default export), which run in their order, or async functions, which run in alphabetical order.
 // Each walk gets a fresh browser context (no storage carried over) and is called with
-// { page, context, browser, baseURL, backendURL }; page.goto('/') opens the app. A walk fails when it throws
-// or when the page had an uncaught error.
+// { page, context, browser, baseURL, backendURL }; page.goto('/') opens the app. A walk fails when it
+// throws, when the page had an uncaught error, asked the web server for a file it lacks, or had
+// Animated ask for the native driver the web lacks.
 //
 //   node e2e/run.mjs [filter]     only walks whose file or name contains `filter`
 //   E2E_REBUILD=1                 rebuild dist/ even when it looks current
 //   E2E_BASE_URL=http://…         walk an app served elsewhere (e.g. `npm run web`); no build
 //   CHROMIUM_PATH=/path/chrome    the browser to drive (default: chromium on PATH)
 //   E2E_TIMEOUT_MS=60000          the time one walk may take
-//   E2E_BACKEND_URL=http://…      use a development backend that is already running
+//   E2E_BACKEND_URL=http://…      use a development backend that is already running (else one
+//                                 starts on 8787 or the next free port; dist/ is built against it)
 //
 // Prints "✓ name" or "✗ name: error" per walk and, last, "E2E_RESULT passed=N failed=M".
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -89,8 +91,24 @@ async function runWalk(browser, baseURL, walk) {
     pageErrors.push(error);
     failOnPageError(new PageThrew(error));
   });
+  // Faults that leave the screen looking right: a file the app links to that the server does not
+  // have, and Animated asked for a native driver the web does not have.
+  const quietFaults = [];
+  const appOrigin = new URL(baseURL).origin;
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
+    if (
+      message.type() === 'warning' &&
+      message.text().includes('`useNativeDriver` is not supported')
+    ) {
+      quietFaults.push('Animated asked for the native driver');
+    }
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.status() === 404 && url.origin === appOrigin) {
+      quietFaults.push(`${url.pathname} is missing (404)`);
+    }
   });
   try {
     const walking = Promise.resolve().then(() =>
@@ -100,6 +118,9 @@ async function runWalk(browser, baseURL, walk) {
     walking.catch(() => {});
     // An uncaught exception in the app fails the walk at once, even when the screen looks right.
     await withTimeout(Promise.race([walking, pageErrorFailure]), walkTimeoutMs, 'The walk');
+    if (quietFaults.length > 0) {
+      throw new Error(`the page went wrong quietly: ${[...new Set(quietFaults)].join('; ')}`);
+    }
     console.log(`✓ ${walk.name}`);
     return true;
   } catch (error) {
@@ -143,28 +164,34 @@ async function main() {
   }
 
   let server = null;
+  let browser = null;
   let baseURL = process.env.E2E_BASE_URL;
-  // The development backend the web build talks to, with its test switches (walks reset it).
+  // The development backend the web build talks to, with its test switches (walks reset it), on
+  // a free port: another checkout's walks or `npm start` may hold 8787.
   const backend = process.env.E2E_BACKEND_URL ? null : await startBackend({ testSwitches: true });
   backendURL = process.env.E2E_BACKEND_URL ?? backend.url;
-  if (!baseURL) {
-    await ensureWebBuild({ force: process.env.E2E_REBUILD === '1' });
-    server = await startServer({ port: Number(process.env.E2E_PORT ?? 0) });
-    baseURL = server.url;
-  }
-  const executablePath = findChromium();
-  const browser = await launchChromium(executablePath);
-  console.log(`Walking ${baseURL} with ${executablePath} (${walks.length} walks)`);
-
   let passed = 0;
   let failed = 0;
   try {
+    if (!baseURL) {
+      await ensureWebBuild({
+        force: process.env.E2E_REBUILD === '1',
+        env: { EXPO_PUBLIC_API_BASE_URL: backendURL },
+      });
+      server = await startServer({ port: Number(process.env.E2E_PORT ?? 0) });
+      baseURL = server.url;
+    }
+    const executablePath = findChromium();
+    browser = await launchChromium(executablePath);
+    console.log(
+      `Walking ${baseURL} with ${executablePath} (${walks.length} walks; backend ${backendURL})`,
+    );
     for (const walk of walks) {
       if (await runWalk(browser, baseURL, walk)) passed += 1;
       else failed += 1;
     }
   } finally {
-    await browser.close().catch(() => {});
+    await browser?.close().catch(() => {});
     await server?.close();
     await backend?.stop();
   }

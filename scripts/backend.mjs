@@ -1,24 +1,61 @@
 // Starts the development backend (server/main.ts) as a child process and waits for its address.
-// The web build talks to http://127.0.0.1:8787 unless EXPO_PUBLIC_API_BASE_URL says otherwise, so
-// that is where it starts by default.
+// Without a fixed port it takes 8787, or the next free port when that one is busy (another
+// checkout's backend, say); whoever starts it builds the web app against the address it reports.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const BACKEND_PORT = 8787;
+const HOST = '127.0.0.1';
 
-export function startBackend({ port = BACKEND_PORT, testSwitches = false, env = {} } = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ...(testSwitches ? { ENABLE_TEST_SWITCHES: '1' } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** The port a setting such as BACKEND_PORT names, or null when it is unset. */
+export function portFromSetting(env, name) {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return null;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+function isPortFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(false) : reject(error)));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
   });
+}
+
+/**
+ * `port`: the one port to listen on (null: 8787 or the next free one). `portSetting` names the
+ * setting that chose it, for the message when it is taken.
+ */
+export async function startBackend({
+  port = null,
+  portSetting = 'BACKEND_PORT',
+  testSwitches = false,
+  env = {},
+} = {}) {
+  if (port !== null && !(await isPortFree(port))) {
+    throw new Error(
+      `Port ${port} is in use; choose another for the development backend with ${portSetting}=…`,
+    );
+  }
+  const childEnv = {
+    ...process.env,
+    ...(testSwitches ? { ENABLE_TEST_SWITCHES: '1' } : {}),
+    ...env,
+  };
+  // PORT here is the web server's setting; without one of its own the backend looks for a free port.
+  if (port === null) delete childEnv.PORT;
+  else childEnv.PORT = String(port);
+  const child = spawn(
+    process.execPath,
+    ['--import', './scripts/exitWithParent.mjs', '--import', 'tsx', 'server/main.ts'],
+    { cwd: root, env: childEnv, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk) => {

@@ -1,14 +1,14 @@
-// `npm start`: runs Sprouvia here, as the web build served on http://localhost:PORT
-// (PORT, else the first free port from 8081).
+// `npm start`: runs Sprouvia here: the development backend on http://127.0.0.1:BACKEND_PORT
+// (BACKEND_PORT, else 8787 or the next free port), and the web build, made against that address,
+// served on http://localhost:PORT (PORT, else the first free port from 8081).
 import { ensureWebBuild } from './webBuild.mjs';
 import { startServer } from '../e2e/serve.mjs';
-import { startBackend } from './backend.mjs';
-
-const fixedPort = process.env.PORT ? Number(process.env.PORT) : null;
-const firstPort = fixedPort ?? 8081;
-const tryPorts = fixedPort === null ? 20 : 1;
+import { portFromSetting, startBackend } from './backend.mjs';
 
 async function serveOnFreePort() {
+  const fixedPort = portFromSetting(process.env, 'PORT');
+  const firstPort = fixedPort ?? 8081;
+  const tryPorts = fixedPort === null ? 20 : 1;
   for (let port = firstPort; port < firstPort + tryPorts; port += 1) {
     try {
       return await startServer({ port, host: process.env.HOST ?? '127.0.0.1' });
@@ -18,20 +18,29 @@ async function serveOnFreePort() {
   }
   throw new Error(
     fixedPort !== null
-      ? `Port ${firstPort} is in use; choose another with PORT=…`
-      : `Ports ${firstPort}–${firstPort + tryPorts - 1} are all in use; choose one with PORT=…`,
+      ? `Port ${firstPort} is in use; choose another for the web app with PORT=…`
+      : `Ports ${firstPort}–${firstPort + tryPorts - 1} are all in use; choose one for the web app with PORT=…`,
   );
 }
 
 try {
-  // The development backend first, so the app finds every endpoint it calls. Its data lives in
-  // DATA_FILE when set, else in memory for this run.
-  const backend = await startBackend();
-  console.log(`Development backend at ${backend.url}`);
+  // The development backend first: the app is built to talk to the address it took. Its data
+  // lives in DATA_FILE when set, else in memory for this run.
+  const backend = await startBackend({ port: portFromSetting(process.env, 'BACKEND_PORT') });
 
-  await ensureWebBuild({ force: process.env.REBUILD === '1' });
-  const web = await serveOnFreePort();
+  let web;
+  try {
+    await ensureWebBuild({
+      force: process.env.REBUILD === '1',
+      env: { EXPO_PUBLIC_API_BASE_URL: backend.url },
+    });
+    web = await serveOnFreePort();
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
   console.log(`Sprouvia is running at http://localhost:${web.port}`);
+  console.log(`Its development backend is at ${backend.url}`);
 
   const stop = async () => {
     await web.close();

@@ -1,9 +1,12 @@
-// Builds the web export (dist/) when it is missing, asked for, or out of date with its sources.
+// Builds the web export (dist/) when it is missing, asked for, or out of date with its sources or
+// with the EXPO_PUBLIC_ values the bundle has inlined (the backend's address among them).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { publicValues } from '../bundler/publicEnv.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(projectRoot, 'dist');
@@ -23,6 +26,11 @@ const inputs = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // Where Expo reads EXPO_PUBLIC_ values from besides the environment.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 
 function listInputs(entry, found = []) {
@@ -42,37 +50,36 @@ function listInputs(entry, found = []) {
   return found;
 }
 
-/** Names, sizes and times of every input: a file swapped for an older copy changes it too. */
-function inputsFingerprint() {
+/**
+ * Names, sizes and times of every input (a file swapped for an older copy changes it too), and
+ * the EXPO_PUBLIC_ values of the build's environment.
+ */
+export function inputsFingerprint(env = process.env) {
   const hash = createHash('sha1');
   for (const entry of inputs) {
     for (const { file, size, mtimeMs } of listInputs(path.join(projectRoot, entry))) {
       hash.update(`${file}\0${size}\0${mtimeMs}\n`);
     }
   }
+  for (const [name, value] of publicValues(env)) hash.update(`env\0${name}\0${value}\n`);
   return hash.digest('hex');
 }
 
-/** Why the export must be (re)built, or null when dist/ is up to date. */
-export function buildReason({ force = false } = {}) {
+/** Why the export must be (re)built for `env`, or null when dist/ is up to date. */
+export function buildReason({ force = false, env = process.env } = {}) {
   if (force) return 'a rebuild was asked for';
   if (!existsSync(builtMarker)) return 'there is no web build yet';
-  if (existsSync(fingerprintFile)) {
-    const changed = readFileSync(fingerprintFile, 'utf8').trim() !== inputsFingerprint();
-    return changed ? 'the sources changed since the last build' : null;
-  }
-  // Built by `npm run build:web`, which leaves no fingerprint: compare times.
-  const builtAt = statSync(builtMarker).mtimeMs;
-  const newer = inputs.find((entry) =>
-    listInputs(path.join(projectRoot, entry)).some(({ mtimeMs }) => mtimeMs > builtAt),
-  );
-  return newer ? `${newer} changed since the last build` : null;
+  // Built by `npm run build:web`, which leaves no fingerprint: what it was built with is unknown.
+  if (!existsSync(fingerprintFile)) return 'the last build was made by hand';
+  const changed = readFileSync(fingerprintFile, 'utf8').trim() !== inputsFingerprint(env);
+  return changed ? 'the sources or EXPO_PUBLIC_ settings changed since the last build' : null;
 }
 
-export function buildWeb() {
+export function buildWeb({ env = process.env } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'build:web'], {
       cwd: projectRoot,
+      env,
       stdio: 'inherit',
     });
     child.on('error', reject);
@@ -84,13 +91,17 @@ export function buildWeb() {
   });
 }
 
-/** Builds when needed; returns whether it did. */
-export async function ensureWebBuild({ force = false, log = console.log } = {}) {
-  const reason = buildReason({ force });
+/**
+ * Builds when needed, with `env` added to this process's environment (EXPO_PUBLIC_API_BASE_URL:
+ * the backend the app is to talk to); returns whether it did.
+ */
+export async function ensureWebBuild({ force = false, env = {}, log = console.log } = {}) {
+  const buildEnv = { ...process.env, ...env };
+  const reason = buildReason({ force, env: buildEnv });
   if (!reason) return false;
   log(`Building the web app (${reason})…`);
-  const fingerprint = inputsFingerprint();
-  await buildWeb();
+  const fingerprint = inputsFingerprint(buildEnv);
+  await buildWeb({ env: buildEnv });
   writeFileSync(fingerprintFile, `${fingerprint}\n`);
   return true;
 }
