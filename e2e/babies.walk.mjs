@@ -94,12 +94,15 @@ export const walks = [
       await screenshot(page, 'babies-add-form-en');
       await form.getByTestId('baby-form-save').click();
 
-      await page.getByTestId('baby-welcome-dialog').getByText('Welcome, Ayesha!').waitFor();
+      await page
+        .getByTestId('baby-welcome-dialog')
+        .getByText('Welcome, \u2068Ayesha\u2069!')
+        .waitFor();
       // The card has grown to full size 0.8 s after it opened.
       await page.waitForTimeout(900);
       await screenshot(page, 'babies-welcome');
       const offer = page.getByTestId('baby-reminder-offer');
-      await offer.getByText('Set up reminders for Ayesha?').waitFor({ timeout: 10000 });
+      await offer.getByText('Set up reminders for \u2068Ayesha\u2069?').waitFor({ timeout: 10000 });
       const first = await storedSelection(page);
       await offer.getByTestId('baby-reminder-offer-later').click();
 
@@ -117,7 +120,10 @@ export const walks = [
       await form.getByTestId('baby-form-name').fill('Bilal');
       await pickBirthDate(page, daysAgo(30));
       await form.getByTestId('baby-form-save').click();
-      await page.getByTestId('baby-welcome-dialog').getByText('Welcome, Bilal!').waitFor();
+      await page
+        .getByTestId('baby-welcome-dialog')
+        .getByText('Welcome, \u2068Bilal\u2069!')
+        .waitFor();
       await offer.getByTestId('baby-reminder-offer-accept').click({ timeout: 10000 });
       const second = await storedSelection(page);
       assert.equal(second, first + 1);

@@ -204,13 +204,13 @@ export const walks = [
       await page.getByTestId('baby-profile-copy-record').click();
       await page.getByText('Record copied! Share via any app.').waitFor();
       const record = await clipboardText(page);
-      assert.match(record, /^👶 Ayesha's Baby Record\nAge: 7 months\nGender: female\n/);
+      assert.match(record, /^👶 \u2068Ayesha\u2069's Baby Record\nAge: 7 months\nGender: female\n/);
       assert.match(record, /\nAllergens: egg\n\nTracked with Sprouvia/);
       await page.getByTestId('baby-profile-share').click();
       await page.getByText('Summary copied. Paste it in any app.').waitFor();
       assert.equal(
         await clipboardText(page),
-        "Ayesha • 7 months old\nGirl\nAllergens: egg\n\nSprouvia - Dr. Orvina Varko's Baby Care\n",
+        "\u2068Ayesha\u2069 • 7 months old\nGirl\nAllergens: egg\n\nSprouvia - Dr. Orvina Varko's Baby Care\n",
       );
 
       // A photo from the file chooser, scaled down to 512 px wide and kept across a reload.

@@ -174,10 +174,13 @@ export const walks = [
       assert.match(await textOf(page, 'growth-velocity-trend'), /-17\.5 g\/day/);
       assert.match(
         await textOf(page, 'growth-band-change'),
-        /Ayesha moved from 50th–85th to 15th–50th/,
+        /\u2068Ayesha\u2069 moved from 50th–85th to 15th–50th/,
       );
       await page.getByTestId('growth-band-change-down').waitFor();
-      assert.match(await textOf(page, 'growth-advice-lighter'), /Ayesha is on the lighter side/);
+      assert.match(
+        await textOf(page, 'growth-advice-lighter'),
+        /\u2068Ayesha\u2069 is on the lighter side/,
+      );
       await page.getByTestId('growth-velocity-alert').waitFor();
 
       // A touch near the last point shows its value and age (once the new lines have faded in).

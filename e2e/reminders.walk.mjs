@@ -105,7 +105,7 @@ export const walks = [
         gender: 'female',
       });
       await openReminders(page, babyId);
-      await page.getByText("Never miss Ayesha's meal times").waitFor();
+      await page.getByText("Never miss \u2068Ayesha\u2069's meal times").waitFor();
       assert.deepEqual(scheduledIds(await record(page)), [], 'nothing scheduled before');
       await screenshot(page, 'reminders-quick-setup');
 

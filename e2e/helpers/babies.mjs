@@ -76,7 +76,8 @@ export async function addBaby(
   await form.getByTestId('baby-form-save').click();
 
   const greeting = page.getByTestId('baby-welcome-dialog');
-  await greeting.getByText(`Welcome, ${name.trim()}!`).waitFor();
+  // The name sits in direction isolates (U+2068 … U+2069) inside the English sentence.
+  await greeting.getByText(`Welcome, \u2068${name.trim()}\u2069!`).waitFor();
   // The greeting closes by itself after 2.5 s; the offer follows it.
   const offer = page.getByTestId('baby-reminder-offer');
   await offer.waitFor({ timeout: 10000 });

@@ -61,7 +61,9 @@ describe('the shared summary', () => {
       latestWeight: null,
       urdu: true,
     });
-    expect(text).toBe("\u2068Ayesha\u2069 • 4 ماہ کا\nGirl\n\nSprouvia - Dr. Orvina Varko's Baby Care\n");
+    expect(text).toBe(
+      "\u2068Ayesha\u2069 • 4 ماہ کا\nGirl\n\nSprouvia - Dr. Orvina Varko's Baby Care\n",
+    );
   });
 });
 

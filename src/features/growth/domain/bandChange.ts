@@ -1,3 +1,4 @@
+import { isolate } from '@/core/l10n/isolate';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 
 import { weightBand } from './growthDashboard';
@@ -41,5 +42,5 @@ export function bandChange(
 
 /** The notice's sentence (English only). */
 export function bandChangeText(babyName: string, change: BandChange): string {
-  return `${babyName} moved from ${change.from} to ${change.to}`;
+  return `${isolate(babyName)} moved from ${change.from} to ${change.to}`;
 }

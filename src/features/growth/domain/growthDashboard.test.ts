@@ -145,8 +145,8 @@ describe('band-change notice', () => {
     const logs = [log(daysAfterBirth(183), kgBefore), log(daysAfterBirth(213), kgAfter)];
     const change = bandChange(logs, 'female', birth);
     expect(change).toEqual({ ...bands, direction });
-    expect(bandChangeText('Ayesha', change!)).toBe(
-      `Ayesha moved from ${bands.from} to ${bands.to}`,
+    expect(bandChangeText('عائشہ', change!)).toBe(
+      `\u2068عائشہ\u2069 moved from ${bands.from} to ${bands.to}`,
     );
   });
 

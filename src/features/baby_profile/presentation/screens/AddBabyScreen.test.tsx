@@ -99,12 +99,13 @@ describe('AddBabyScreen', () => {
   test.each([
     ['50 emoji: 100 code units, at the limit', baby.repeat(50), baby.repeat(50)],
     ['blanks around it', '  Ayesha Khan  ', 'Ayesha Khan'],
+    ['Urdu letters', 'عائشہ خان', 'عائشہ خان'],
   ])('a name with %s is stored trimmed and greeted', async (_case, typed, stored) => {
     renderForm();
     fireEvent.changeText(screen.getByTestId('baby-form-name'), typed);
     pickDate(new Date(2026, 5, 1));
     await pressSave();
-    expect(await screen.findByText(`Welcome, ${stored}!`)).toBeOnTheScreen();
+    expect(await screen.findByText(`Welcome, \u2068${stored}\u2069!`)).toBeOnTheScreen();
     expect((await storedBabies()).map((b) => b.name)).toEqual([stored]);
   });
 
@@ -160,11 +161,11 @@ describe('AddBabyScreen', () => {
       expect(store.get(selectedBabyIdProvider)).toBe(1);
       expect(preferences.values.get(PreferenceKeys.selectedBabyId)).toBe(1);
 
-      expect(screen.getByText('Welcome, Zara!')).toBeOnTheScreen();
+      expect(screen.getByText('Welcome, \u2068Zara\u2069!')).toBeOnTheScreen();
       expect(screen.queryByTestId('baby-reminder-offer')).toBeNull();
       await waitOutGreeting();
-      expect(screen.queryByText('Welcome, Zara!')).toBeNull();
-      expect(screen.getByText('Set up reminders for Zara?')).toBeOnTheScreen();
+      expect(screen.queryByText('Welcome, \u2068Zara\u2069!')).toBeNull();
+      expect(screen.getByText('Set up reminders for \u2068Zara\u2069?')).toBeOnTheScreen();
       expect(pop).not.toHaveBeenCalled();
 
       await act(async () => fireEvent.press(screen.getByTestId(button)));
@@ -195,7 +196,7 @@ describe('AddBabyScreen', () => {
 
     await database.customStatement('DROP TRIGGER refuse', [], []);
     await pressSave();
-    expect(screen.getByText('Welcome, Zara!')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome, \u2068Zara\u2069!')).toBeOnTheScreen();
     expect((await storedBabies()).map((b) => b.name)).toEqual(['Zara']);
   });
 });

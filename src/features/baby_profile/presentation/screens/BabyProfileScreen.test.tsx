@@ -137,9 +137,20 @@ describe('the page', () => {
     expect(screen.getByTestId('weaning-stage-texture')).toHaveTextContent(texture);
     expect(screen.getByTestId('weaning-stage-meals')).toHaveTextContent(meals);
     expect(screen.getByTestId('journey-card')).toHaveTextContent(
-      `🌟Ayesha's Journey${ageMonths} months of love & care`,
+      `🌟\u2068Ayesha\u2069's Journey${ageMonths} months of love & care`,
     );
   });
+
+  test.each(['en', 'ur'] as const)(
+    'in %s an Urdu name keeps its place in the English journey line',
+    async (language) => {
+      const id = await addBaby({ name: 'عائشہ خان' });
+      await renderProfile(id, { language });
+      expect(within(screen.getByTestId('journey-card')).getByText(/Journey$/)).toHaveTextContent(
+        "\u2068عائشہ خان\u2069's Journey",
+      );
+    },
+  );
 
   test('in Urdu: the age, the headings and the stage line', async () => {
     const id = await addBaby({ ageMonths: 9, bloodType: 'B+' });
@@ -281,7 +292,7 @@ describe('the timeline', () => {
     await renderProfile(id);
     expect(await screen.findByTestId(`milestone-${plain}-subtitle`)).toHaveTextContent('5/3/2026');
     expect(screen.getByTestId(`milestone-${described}-subtitle`)).toHaveTextContent(
-      '9/4/2026 • Lower front',
+      '9/4/2026 • \u2068Lower front\u2069',
     );
     expect(screen.getByTestId(`milestone-${described}-icon-first_tooth`)).toBeOnTheScreen();
     expect(screen.getByTestId(`milestone-${odd}-icon-general`)).toBeOnTheScreen();
@@ -351,7 +362,7 @@ describe('sharing and copying', () => {
     fireEvent.press(screen.getByTestId('baby-profile-share'));
     await waitFor(() => expect(share.texts).toHaveLength(1));
     expect(share.texts[0]).toBe(
-      'Bilal • 9 months old\nBoy\nCurrent weight: 8.6 kg\nAllergens: egg, soy\n\n' +
+      '\u2068Bilal\u2069 • 9 months old\nBoy\nCurrent weight: 8.6 kg\nAllergens: egg, soy\n\n' +
         "Sprouvia - Dr. Orvina Varko's Baby Care\n",
     );
     // A real share sheet says nothing more.
@@ -372,7 +383,7 @@ describe('sharing and copying', () => {
     fireEvent.press(screen.getByTestId('baby-profile-copy-record'));
     expect(await screen.findByText('Record copied! Share via any app.')).toBeOnTheScreen();
     expect(clipboard.text).toBe(
-      "👶 Ayesha's Baby Record\nAge: 7 months\nGender: female\n" +
+      "👶 \u2068Ayesha\u2069's Baby Record\nAge: 7 months\nGender: female\n" +
         'Stage: Smooth puree (dahi-like consistency)\nMeals/day: 2\nAllergens: peanut,egg\n\n' +
         "Tracked with Sprouvia - Dr. Orvina Varko's Baby Care App\n",
     );

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { isolate } from '@/core/l10n/isolate';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -29,7 +30,7 @@ export function BabyFormReminderOffer({ name, visible, onAnswer }: Props) {
       >
         <Dialog.Icon icon="bell-ring" size={40} color={theme.colors.primary} />
         <Dialog.Title style={[latin(20, theme.colors.onSurface, 600), styles.centred]}>
-          {`Set up reminders for ${name}?`}
+          {`Set up reminders for ${isolate(name)}?`}
         </Dialog.Title>
         <Dialog.Content>
           <Text style={latin(14, theme.colors.onSurfaceVariant)}>

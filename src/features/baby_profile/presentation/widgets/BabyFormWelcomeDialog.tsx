@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { isolate } from '@/core/l10n/isolate';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useNativeDriver } from '@/core/theme/motion';
 import { font } from '@/core/theme/typography';
@@ -74,7 +75,7 @@ function WelcomeCard({ name, onClose }: { name: string; onClose: () => void }) {
       <View style={styles.column}>
         <Text style={styles.emoji}>🎉⭐👶</Text>
         <Text style={[font(false, 18, theme.colors.onSurface, 700), styles.centred]}>
-          {`Welcome, ${name}!`}
+          {`Welcome, ${isolate(name)}!`}
         </Text>
         <Text style={[font(false, 14, theme.colors.onSurfaceVariant), styles.centred]}>
           Your baby care journey starts now!

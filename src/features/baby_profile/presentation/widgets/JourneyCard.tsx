@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+import { isolate } from '@/core/l10n/isolate';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -26,8 +27,13 @@ export function JourneyCard({ name, ageMonths }: Props) {
       testID="journey-card"
     >
       <Text style={styles.star}>🌟</Text>
-      <Text style={font(false, 14, theme.colors.onSurface, 600)}>{`${name}'s Journey`}</Text>
-      <Text style={font(false, 12, grey)}>{`${ageMonths} months of love & care`}</Text>
+      {/* English lines: left to themselves they would take the direction of an Urdu name. */}
+      <Text style={[font(false, 14, theme.colors.onSurface, 600), styles.ltr]}>
+        {`${isolate(name)}'s Journey`}
+      </Text>
+      <Text style={[font(false, 12, grey), styles.ltr]}>
+        {`${ageMonths} months of love & care`}
+      </Text>
     </LinearGradient>
   );
 }
@@ -35,4 +41,5 @@ export function JourneyCard({ name, ageMonths }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 20, marginTop: 16, alignItems: 'center', gap: 4 },
   star: { fontSize: 28, lineHeight: 36 },
+  ltr: { writingDirection: 'ltr' },
 });

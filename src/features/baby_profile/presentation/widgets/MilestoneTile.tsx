@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { isolate } from '@/core/l10n/isolate';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { BabyMilestone } from '@/shared/database/tables/BabyMilestones';
@@ -24,7 +25,7 @@ export function MilestoneTile({ milestone, onDelete }: Props) {
   const category = milestoneCategory(milestone.category);
   const subtitle =
     milestoneDateText(milestone.date) +
-    (milestone.description !== null ? ` • ${milestone.description}` : '');
+    (milestone.description !== null ? ` • ${isolate(milestone.description)}` : '');
   return (
     <Card
       mode="contained"

@@ -292,11 +292,11 @@ describe('the dashboard', () => {
       /Weight gain is slower than expected-57\.1 g\/day$/,
     );
     expect(screen.getByTestId('growth-band-change')).toHaveTextContent(
-      /Ayesha moved from 50th–85th to 15th–50th$/,
+      /\u2068Ayesha\u2069 moved from 50th–85th to 15th–50th$/,
     );
     expect(screen.getByTestId('growth-band-change-down')).toBeOnTheScreen();
     expect(screen.getByTestId('growth-advice-lighter')).toHaveTextContent(
-      /Ayesha is on the lighter side but growing. Keep offering nutritious foods regularly\.$/,
+      /\u2068Ayesha\u2069 is on the lighter side but growing. Keep offering nutritious foods regularly\.$/,
     );
     expect(screen.getByTestId('growth-velocity-alert')).toHaveTextContent(/-57\.1 g\/day$/);
     expect(screen.getByTestId('growth-tile-percentile-value')).toHaveTextContent('15th–50th');

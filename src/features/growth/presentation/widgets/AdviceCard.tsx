@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { isolate } from '@/core/l10n/isolate';
 import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { adviceKind, adviceText, type AdviceKind } from '@/features/growth/domain/growthDashboard';
@@ -37,7 +38,7 @@ export function AdviceCard({ band, babyName }: { band: string; babyName: string 
       <View style={styles.flex}>
         <Text style={englishText(14, color, 700)}>{band}</Text>
         <Text style={englishText(13, theme.colors.onSurface)}>
-          {babyName}
+          {isolate(babyName)}
           {adviceText[kind]}
         </Text>
       </View>

@@ -105,7 +105,7 @@ afterAll(() => removeTempFiles());
 describe('quick setup', () => {
   test('creates breakfast, lunch and dinner once, however often it is tapped, and shows the list', async () => {
     const { babyId, facility } = await renderReminders();
-    expect(screen.getByText("Never miss Ayesha's meal times")).toBeOnTheScreen();
+    expect(screen.getByText("Never miss \u2068Ayesha\u2069's meal times")).toBeOnTheScreen();
     // Two taps in one instant, before the page can redraw the button as busy.
     const [button] = screen.UNSAFE_getAllByProps({ testID: 'quick-setup-button' });
     act(() => {

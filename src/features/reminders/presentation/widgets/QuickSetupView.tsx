@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { isolate } from '@/core/l10n/isolate';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -45,7 +46,7 @@ export function QuickSetupView({ baby, onAddCustom, onQuickSetup, busy }: Props)
       <MaterialIcons name="notifications" size={88} color={withOpacity(lavender, 0.3)} />
       <Text style={[font(false, 22, text, 700), styles.centreText]}>Set Up Meal Reminders</Text>
       <Text style={[font(false, 15, theme.colors.onSurfaceVariant), styles.centreText]}>
-        Never miss {baby.name}&apos;s meal times
+        Never miss {isolate(baby.name)}&apos;s meal times
       </Text>
       <Button
         mode="contained"
