@@ -3,7 +3,8 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 
 import { darkColors, lightColors, type AppColors } from './appColors';
 import { darkComponents, lightComponents, type AppComponentTheme } from './componentTheme';
-import { fontFaces } from './fontFaces';
+import type { FontWeight } from './fontFaces';
+import { fontFamily } from './fontFamily';
 import { buildTextTheme, textStyleNames, type AppTextTheme } from './typography';
 
 export { buildTextTheme, font } from './typography';
@@ -40,17 +41,15 @@ function paperFonts(text: AppTextTheme, isUrdu: boolean): PaperFonts {
       return [name, { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing }];
     }),
   );
-  const family = isUrdu ? fontFaces.nastaliq : fontFaces.nunito;
   return {
     ...configureFonts({ config }),
-    default: { fontFamily: family[400], fontWeight: 'normal', letterSpacing: 0 },
+    default: { fontFamily: fontFamily(isUrdu, 400), fontWeight: 'normal', letterSpacing: 0 },
   };
 }
 
 function navigationTheme(dark: boolean, c: AppColors, isUrdu: boolean): NavigationTheme {
-  const family = isUrdu ? fontFaces.nastaliq : fontFaces.nunito;
-  const face = (weight: 400 | 500 | 600 | 700) => ({
-    fontFamily: family[weight],
+  const face = (weight: FontWeight) => ({
+    fontFamily: fontFamily(isUrdu, weight),
     fontWeight: 'normal' as const,
   });
   return {

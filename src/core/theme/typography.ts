@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFaces, type FontWeight } from './fontFaces';
+import type { FontWeight } from './fontFaces';
+import { fontFamily } from './fontFamily';
 
 /**
  * A text style of the app. The weight is carried by the family name (see fontFaces), so
@@ -61,7 +62,7 @@ const nunitoLineHeight = 1.4;
 // The first glyph of a right-aligned Nastaliq line overhangs its box.
 const nastaliqSidePadding = 3;
 
-/** A text style in the app's fonts: Nastaliq for Urdu, Nunito otherwise. */
+/** A text style in the app's fonts: Nastaliq for Urdu, Nunito otherwise (see fontFamily). */
 export function font(
   isUrdu: boolean,
   size: number,
@@ -72,7 +73,7 @@ export function font(
   if (isUrdu) {
     const bold = weight >= 600;
     return {
-      fontFamily: fontFaces.nastaliq[weight],
+      fontFamily: fontFamily(true, weight),
       fontSize: size,
       fontWeight: 'normal',
       lineHeight: Math.ceil(size * (bold ? nastaliqLineHeight.bold : nastaliqLineHeight.regular)),
@@ -84,7 +85,7 @@ export function font(
     };
   }
   return {
-    fontFamily: fontFaces.nunito[weight],
+    fontFamily: fontFamily(false, weight),
     fontSize: size,
     fontWeight: 'normal',
     lineHeight: Math.round(size * nunitoLineHeight),
