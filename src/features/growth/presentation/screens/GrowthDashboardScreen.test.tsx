@@ -311,6 +311,27 @@ describe('the dashboard', () => {
     ]);
   });
 
+  test.each([
+    ['en', { weight: '6.9\u00a0kg', head: '41.6\u00a0cm', percentile: '15th–50th' }],
+    [
+      'ur',
+      {
+        weight: '6.9\u00a0کلو',
+        head: '41.6\u00a0سینٹی\u00a0میٹر',
+        percentile: '15th–50th',
+      },
+    ],
+  ] as const)('in %s each tile keeps its value on one line', async (language, values) => {
+    const id = await addBaby('Ayesha');
+    await addLog(id, 183, 6.9, 64.2, 41.6);
+    await openDashboard(id, language);
+    for (const [kind, value] of Object.entries(values)) {
+      // Props, not the text content, which reads a no-break space as a plain one.
+      const text = screen.getByTestId(`growth-tile-${kind}-value`);
+      expect([text.props.children, text.props.numberOfLines]).toEqual([value, 1]);
+    }
+  });
+
   test('charts: the Height tab without lengths says so; a touch shows the point', async () => {
     const id = await addBaby('Ayesha');
     await addLog(id, 183, 7.4);

@@ -79,5 +79,5 @@ export function LatestMeasurement({ logs, gender, dateOfBirth }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -12,10 +12,15 @@ interface Props {
   testID?: string;
 }
 
-/** One figure of the latest measurement: its icon in the measure's colour, the value, the label. */
+/**
+ * One figure of the latest measurement: its icon in the measure's colour, the value, the label.
+ * The tile is as wide as its value, which stays on one line ("41.6 سینٹی میٹر", "15th–50th"):
+ * the row wraps between tiles instead.
+ */
 export function MetricTile({ icon, label, value, color, testID }: Props) {
   const theme = useAppTheme();
   const { card } = theme.components;
+  const unbroken = value.replace(/ /g, '\u00a0');
   return (
     <View
       style={[styles.tile, { backgroundColor: card.backgroundColor, borderRadius: 12 }]}
@@ -24,8 +29,12 @@ export function MetricTile({ icon, label, value, color, testID }: Props) {
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
-      <Text style={[theme.text.labelLarge, styles.centre]} testID={testID && `${testID}-value`}>
-        {value}
+      <Text
+        style={[theme.text.labelLarge, styles.centre]}
+        numberOfLines={1}
+        testID={testID && `${testID}-value`}
+      >
+        {unbroken}
       </Text>
       <Text
         style={[theme.text.labelSmall, styles.centre, { color: theme.colors.onSurfaceVariant }]}
@@ -38,13 +47,13 @@ export function MetricTile({ icon, label, value, color, testID }: Props) {
 
 const styles = StyleSheet.create({
   tile: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     alignItems: 'center',
     paddingVertical: 8,
-    paddingHorizontal: 2,
+    paddingHorizontal: 6,
     gap: 2,
-    minWidth: 0,
   },
   centre: { textAlign: 'center' },
 });
