@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readAppDatabase } from './helpers/appDatabase.mjs';
 import { addBaby } from './helpers/babies.mjs';
 
 const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
@@ -85,6 +86,42 @@ async function waitForRecord(page, check, what) {
     }
     await page.waitForTimeout(100);
   }
+}
+
+/** What the open time picker shows: its hour and minute fields and the half of the day chosen. */
+async function pickerShows(page) {
+  const [hours, minutes] = (await page.getByRole('textbox').all()).slice(-2);
+  // The chosen half is the one that can't be pressed again.
+  const pm = await page
+    .getByRole('button', { name: 'PM', exact: true })
+    .getAttribute('aria-disabled');
+  return `${await hours.inputValue()}:${await minutes.inputValue()} ${pm === 'true' ? 'PM' : 'AM'}`;
+}
+
+/** Opens the time picker of reminder `id` and waits until it shows. */
+async function openTimePicker(page, id) {
+  await page.getByTestId(`reminder-time-${id}`).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
+}
+
+/** Types `hour` and `minute` into the open time picker, each field typed over as a whole. */
+async function typeTime(page, hour, minute) {
+  await page.getByLabel('toggle keyboard').click();
+  const [hours, minutes] = (await page.getByRole('textbox').all()).slice(-2);
+  // Emptied, a 12-hour field would read 12 and take the next digit after it.
+  for (const [box, text] of [
+    [hours, hour],
+    [minutes, minute],
+  ]) {
+    await box.click();
+    await box.press('Control+a');
+    await box.pressSequentially(text);
+  }
+}
+
+async function closeTimePicker(page, button) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).waitFor({ state: 'detached' });
 }
 
 /** Delivers a tap on the notification scheduled under `id` and waits for the page it opens. */
@@ -190,23 +227,9 @@ export const walks = [
         .waitFor();
 
       // Breakfast at 7:30 instead of 8:00: the same ids again, at the new time.
-      await page.getByTestId(`reminder-time-${breakfast}`).click();
-      await page.getByLabel('toggle keyboard').click();
-      const [hours, minutes] = await page
-        .getByRole('textbox')
-        .all()
-        .then((boxes) => boxes.slice(-2));
-      // Each field is typed over as a whole: emptied, a 12-hour field would read 12 and take
-      // the next digit after it.
-      for (const [box, text] of [
-        [hours, '7'],
-        [minutes, '30'],
-      ]) {
-        await box.click();
-        await box.press('Control+a');
-        await box.pressSequentially(text);
-      }
-      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await openTimePicker(page, breakfast);
+      await typeTime(page, '7', '30');
+      await closeTimePicker(page, 'Ok');
       await page.getByTestId(`reminder-time-${breakfast}`).getByText('7:30 AM').waitFor();
       held = await waitForRecord(
         page,
@@ -285,6 +308,98 @@ export const walks = [
       await screenshot(page, 'reminders-add-dialog-ur');
       await page.getByTestId('add-reminder-cancel').click();
       await page.getByTestId('add-reminder-dialog').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the time picker opens on each reminder’s own time; what is typed is what is stored',
+    fn: async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      const babyId = await addBaby(page, {
+        name: 'Hamza',
+        dateOfBirth: '2025-08-20',
+        gender: 'male',
+      });
+      await openReminders(page, babyId);
+      await page.getByTestId('quick-setup-button').click();
+      const [breakfast, lunch, dinner] = await waitForCount(page, 3);
+      await addReminder(page, { type: 'doctor' });
+      await addReminder(page, { type: 'milestone' });
+      const [doctor, milestone] = (await waitForCount(page, 5))
+        .filter((id) => ![breakfast, lunch, dinner].includes(id))
+        .sort((a, b) => a - b);
+
+      // The doctor's visit from 10:00 to 10:15.
+      await openTimePicker(page, doctor);
+      assert.equal(await pickerShows(page), '10:00 AM', 'the doctor visit opens on its time');
+      await typeTime(page, '10', '15');
+      await closeTimePicker(page, 'Ok');
+      await page.getByTestId(`reminder-time-${doctor}`).getByText('10:15 AM').waitFor();
+
+      // Three more in a row, each opened on its own time and confirmed unchanged.
+      for (const [id, shows, listed] of [
+        [milestone, '09:00 AM', '9:00 AM'],
+        [dinner, '06:00 PM', '6:00 PM'],
+        [lunch, '12:00 PM', '12:00 PM'],
+      ]) {
+        await openTimePicker(page, id);
+        assert.equal(await pickerShows(page), shows, `reminder ${id} opens on its own time`);
+        await closeTimePicker(page, 'Ok');
+        await page.getByTestId(`reminder-time-${id}`).getByText(listed).waitFor();
+      }
+      await screenshot(page, 'reminders-after-pickers');
+
+      // Breakfast opened twice: a change cancelled is gone the second time.
+      await openTimePicker(page, breakfast);
+      await typeTime(page, '9', '45');
+      await closeTimePicker(page, 'Cancel');
+      await openTimePicker(page, breakfast);
+      assert.equal(await pickerShows(page), '08:00 AM', 'a cancelled change is not kept');
+      await closeTimePicker(page, 'Cancel');
+
+      // Dinner moved to the morning: AM chosen, then 11:35 typed.
+      await openTimePicker(page, dinner);
+      await page.getByRole('button', { name: 'AM', exact: true }).click();
+      await typeTime(page, '11', '35');
+      assert.equal(await pickerShows(page), '11:35 AM');
+      await closeTimePicker(page, 'Ok');
+      await page.getByTestId(`reminder-time-${dinner}`).getByText('11:35 AM').waitFor();
+
+      // What is stored: the notifications' times, and the rows themselves.
+      const expected = {
+        [breakfast]: '08:00',
+        [lunch]: '12:00',
+        [dinner]: '11:35',
+        [doctor]: '10:15',
+        [milestone]: '09:00',
+      };
+      const held = await waitForRecord(
+        page,
+        (r) => r.scheduled[dinner * 10 + 1]?.firesAt.endsWith('11:35:00'),
+        'dinner moved',
+      );
+      for (const [id, time] of Object.entries(expected)) {
+        for (const day of [1, 4, 7]) {
+          assert.equal(
+            held.scheduled[Number(id) * 10 + day].firesAt.slice(11, 16),
+            time,
+            `reminder ${id} fires at ${time} on weekday ${day}`,
+          );
+        }
+      }
+      const rows = await readAppDatabase(page, (db) =>
+        db.prepare('SELECT id, time_hour, time_minute FROM reminders ORDER BY id').all(),
+      );
+      const pad = (n) => String(n).padStart(2, '0');
+      assert.deepEqual(
+        Object.fromEntries(rows.map((r) => [r.id, `${pad(r.time_hour)}:${pad(r.time_minute)}`])),
+        expected,
+      );
+
+      // Back in the app, after the reload: the milestone still opens on 9:00 AM.
+      await openReminders(page, babyId);
+      await openTimePicker(page, milestone);
+      assert.equal(await pickerShows(page), '09:00 AM');
+      await closeTimePicker(page, 'Cancel');
     },
   },
   {
