@@ -214,13 +214,15 @@ export const walks = [
       await page.getByTestId('next-reminder-banner').waitFor();
       await screenshot(page, 'reminders-en');
 
-      // Lunch off: its eight ids are cancelled.
+      // Lunch off: its eight ids are cancelled, and it offers no snooze while it is off.
       await page.getByTestId(`reminder-switch-${lunch}`).click();
       held = await waitForRecord(page, (r) => !r.scheduled[lunch * 10 + 1], 'lunch cancelled');
       assert.deepEqual(
         held.log.slice(-8),
         [...weekly(lunch), lunch + 90000].map((id) => ({ op: 'cancel', id })),
       );
+      await page.getByTestId(`reminder-snooze-${lunch}`).waitFor({ state: 'detached' });
+      await page.getByTestId(`reminder-snooze-${dinner}`).waitFor();
       await page
         .getByTestId('reminders-active-line')
         .getByText('5 active reminders this week')
