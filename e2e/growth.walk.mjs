@@ -46,8 +46,8 @@ function shown(isoDay) {
   return `${d}/${m}/${y}`;
 }
 
-/** Picks a day in the form's date picker by typing it ("MM/DD/YYYY", the picker's English form). */
-async function pickDate(page, isoDay) {
+/** Opens the form's date picker and types a day ("MM/DD/YYYY", the picker's English form). */
+async function typeDate(page, isoDay) {
   const [year, month, day] = isoDay.split('-');
   await page.getByTestId('measurement-date').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
@@ -56,8 +56,17 @@ async function pickDate(page, isoDay) {
   await input.press('End');
   for (let i = 0; i < 12; i++) await input.press('Backspace');
   await input.pressSequentially(`${month}/${day}/${year}`);
+}
+
+async function closeDatePicker(page) {
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+}
+
+/** Picks a day in the form's date picker by typing it. */
+async function pickDate(page, isoDay) {
+  await typeDate(page, isoDay);
+  await closeDatePicker(page);
   await page.getByTestId('measurement-date-text').getByText(shown(isoDay)).waitFor();
 }
 
@@ -98,9 +107,27 @@ export const walks = [
       await openGrowth(page, id);
       await page.getByText('No measurements yet').waitFor();
 
+      // Nothing to report yet: the export says so.
+      await page.getByTestId('growth-menu').click();
+      await page.getByTestId('growth-export').click();
+      await page.getByText('Add a measurement first to export a report').waitFor();
+      assert.equal(await page.getByTestId('growth-exporting').count(), 0);
+
       // The form checks the weight before anything is written.
       await page.getByTestId('growth-add-first').click();
       const form = page.getByTestId('add-measurement-screen');
+
+      // Its dates run from the birth day to today: a day before the birth is refused in the
+      // picker, and the picker opened again (and confirmed unchanged) still holds today.
+      const today = shown(daysAgo(0));
+      await typeDate(page, daysAgo(210));
+      await page.getByText(/^Must be between /).waitFor();
+      await screenshot(page, 'growth-date-before-birth');
+      await closeDatePicker(page);
+      assert.equal(await textOf(page, 'measurement-date-text'), today);
+      await page.getByTestId('measurement-date').click();
+      await closeDatePicker(page);
+      assert.equal(await textOf(page, 'measurement-date-text'), today);
       await form.getByTestId('measurement-weight').fill('7,5');
       await form.getByTestId('measurement-save').click();
       await form.getByText('Enter a valid weight (0.1–30 kg)').waitFor();
