@@ -200,6 +200,36 @@ export const walks = [
       await smile.waitFor({ state: 'detached' });
       assert.deepEqual(await timelineTitles(page), ['Sat up alone']);
 
+      // Saved without a title, the dialog stays open and says what is missing.
+      await page.getByTestId('milestones-add').click();
+      const untitled = page.getByTestId('milestone-dialog');
+      await untitled.getByTestId('milestone-save').click();
+      await untitled.getByTestId('milestone-title-error').getByText('Title is required').waitFor();
+      await page.waitForTimeout(400);
+      assert.ok(await untitled.isVisible(), 'the dialog is still open');
+      await screenshot(page, 'baby-profile-milestone-untitled');
+      await untitled.getByTestId('milestone-cancel').click();
+      await untitled.waitFor({ state: 'detached' });
+      assert.deepEqual(await timelineTitles(page), ['Sat up alone']);
+
+      // The edit page: its birth-date picker opened twice and confirmed unchanged keeps the day;
+      // saved, the page closes and the profile says the baby was updated.
+      await page.getByTestId('baby-profile-edit').click();
+      const edit = page.getByTestId('edit-baby-screen');
+      await edit.getByTestId('baby-form-save').waitFor({ timeout: 30000 });
+      const born = await edit.getByTestId('baby-form-date-text').innerText();
+      for (let i = 0; i < 2; i++) {
+        await edit.getByTestId('baby-form-date').click();
+        await page.getByTestId('react-native-paper-dates-save').click();
+        await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+        assert.equal(await edit.getByTestId('baby-form-date-text').innerText(), born);
+      }
+      await edit.getByTestId('baby-form-save').click();
+      await edit.waitFor({ state: 'detached' });
+      await page.getByTestId('app-snackbar').getByText('Baby profile updated').waitFor();
+      assert.equal(new URL(page.url()).pathname, `/baby/${id}`);
+      await screenshot(page, 'baby-profile-updated');
+
       // The record and the summary: no share sheet here, so both go to the clipboard.
       await page.getByTestId('baby-profile-copy-record').click();
       await page.getByText('Record copied! Share via any app.').waitFor();
