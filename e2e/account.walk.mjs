@@ -127,6 +127,38 @@ export const walks = [
     },
   },
   {
+    name: '"Send Reset Link" says what is missing before it sends anything',
+    fn: async ({ page, backendURL }) => {
+      await resetBackend(backendURL);
+      await openProfile(page);
+      await page.getByTestId('profile-sign-in').click();
+      await page.getByTestId('login-screen').waitFor();
+      await page.getByTestId('login-forgot').click();
+      const dialog = page.getByTestId('reset-dialog');
+      await dialog.getByTestId('reset-send').click();
+      await dialog.getByTestId('reset-email-error').getByText('Email is required').waitFor();
+      await dialog.getByTestId('reset-email').fill('amna');
+      await dialog.getByTestId('reset-send').click();
+      await dialog.getByTestId('reset-email-error').getByText('Enter a valid email').waitFor();
+      await screenshot(page, 'account-reset-missing-address');
+      const sent = async () =>
+        (await (await fetch(`${backendURL}/__test/requests`)).json()).counts[
+          'POST /forgot-password'
+        ] ?? 0;
+      assert.equal(await sent(), 0, 'nothing sent for an address that is not one');
+
+      await dialog.getByTestId('reset-email').fill('amna@example.com');
+      await dialog.getByTestId('reset-send').click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText('If an account exists, a reset link has been sent.').waitFor();
+      assert.equal(await sent(), 1);
+      // Opened again, it starts without the earlier message.
+      await page.getByTestId('login-forgot').click();
+      await dialog.getByTestId('reset-send').waitFor();
+      assert.equal(await dialog.getByTestId('reset-email-error').count(), 0);
+    },
+  },
+  {
     name: 'a 401 from the backend signs the parent out, and the next start stays signed out',
     fn: async ({ page, backendURL }) => {
       await resetBackend(backendURL);
