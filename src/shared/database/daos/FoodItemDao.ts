@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../AppDatabase';
+import { fromSql, toUnixSeconds } from '../columns';
 import type { SqlRow } from '../driver/SqliteDriver';
 import type { FoodItem, FoodItemsCompanion } from '../tables/FoodItems';
 
@@ -12,6 +13,9 @@ export class FoodItemDao {
   private readonly forbidden;
   private readonly byId;
   private readonly anyRow;
+  private readonly reactions;
+  private readonly categoryCounts;
+  private readonly categoryLastServed;
 
   constructor(private readonly db: AppDatabase) {
     const { kysely } = db;
@@ -56,6 +60,44 @@ export class FoodItemDao {
     );
     this.byId = db.prepareRead<[number]>(1, (id) =>
       kysely.selectFrom('food_items').selectAll().where('id', '=', id),
+    );
+
+    // The baby's logged foods with their food, dated by their meal; a row whose food is gone
+    // drops out of the join.
+    const servedBetween = (babyId: number, start: number, end: number) =>
+      kysely
+        .selectFrom('meal_log_foods')
+        .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
+        .innerJoin('food_items', 'food_items.id', 'meal_log_foods.food_item_id')
+        .where('meal_logs.baby_id', '=', babyId)
+        .where('meal_logs.date', '>=', start)
+        .where('meal_logs.date', '<', end);
+    this.reactions = db.prepareRead<[number]>(1, (babyId) =>
+      kysely
+        .selectFrom('meal_log_foods')
+        .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
+        .where('meal_logs.baby_id', '=', babyId)
+        .where('meal_log_foods.reaction', 'is not', null)
+        .select(['meal_log_foods.food_item_id', 'meal_log_foods.reaction'])
+        .distinct()
+        .orderBy('meal_log_foods.food_item_id')
+        .orderBy('meal_log_foods.reaction'),
+    );
+    this.categoryCounts = db.prepareRead<[number, number, number]>(3, (babyId, start, end) =>
+      servedBetween(babyId, start, end)
+        .select((eb) => [
+          'food_items.category',
+          eb.fn.countAll().as('count'),
+          eb.fn.min('meal_log_foods.id').as('first_row'),
+        ])
+        .groupBy('food_items.category')
+        .orderBy('first_row'),
+    );
+    this.categoryLastServed = db.prepareRead<[number, number, number]>(3, (babyId, start, end) =>
+      servedBetween(babyId, start, end)
+        .select((eb) => ['food_items.category', eb.fn.max('meal_logs.date').as('last_date')])
+        .groupBy('food_items.category')
+        .orderBy('food_items.category'),
     );
   }
 
@@ -113,5 +155,42 @@ export class FoodItemDao {
   async getFoodItemById(id: number): Promise<FoodItem | null> {
     const [row] = await this.byId(id);
     return row ? this.db.foodItems.map(row) : null;
+  }
+
+  /**
+   * Every (food, reaction) pair the baby's logged foods carry, of any date, once each; rows
+   * without a reaction are left out. By food id, then reaction.
+   */
+  async getFoodReactionsForBaby(
+    babyId: number,
+  ): Promise<{ foodItemId: number; reaction: string }[]> {
+    return (await this.reactions(babyId)).map((r) => ({
+      foodItemId: Number(r.food_item_id),
+      reaction: String(r.reaction),
+    }));
+  }
+
+  /**
+   * Logged foods per stored category over the meals dated in [start, end), a food logged twice
+   * counting twice; categories in the order their first row was logged. Rows whose food is gone
+   * count for nothing.
+   */
+  async getCategoryCountsForDateRange(
+    babyId: number,
+    start: Date,
+    end: Date,
+  ): Promise<Map<string, number>> {
+    const rows = await this.categoryCounts(babyId, toUnixSeconds(start), toUnixSeconds(end));
+    return new Map(rows.map((r) => [String(r.category), Number(r.count)]));
+  }
+
+  /** The date of the latest meal in [start, end) that served each stored category, by category. */
+  async getLastServedByCategory(
+    babyId: number,
+    start: Date,
+    end: Date,
+  ): Promise<Map<string, Date>> {
+    const rows = await this.categoryLastServed(babyId, toUnixSeconds(start), toUnixSeconds(end));
+    return new Map(rows.map((r) => [String(r.category), fromSql('dateTime', r.last_date) as Date]));
   }
 }
