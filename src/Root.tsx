@@ -4,16 +4,24 @@ import { View } from 'react-native';
 
 import { installUncaughtErrorHandler, logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useAppFonts } from '@/core/theme/fonts';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { createAppStore, type AppStore } from '@/shared/providers/appEnvironment';
 import { ErrorPage } from '@/shared/widgets/ErrorPage';
+import { OpenInAnotherTabPage } from '@/shared/widgets/OpenInAnotherTabPage';
 
 import { deviceServices, main, type StartedApp, type StartupServices } from './main';
 import { SprouvApp } from './SprouvApp';
 
-type Startup = { kind: 'starting' } | { kind: 'ready'; app: StartedApp } | { kind: 'failed' };
+type Startup =
+  | { kind: 'starting' }
+  | { kind: 'waiting'; store: AppStore }
+  | { kind: 'ready'; app: StartedApp }
+  | { kind: 'failed' };
 
 /**
  * Runs start-up once, then shows the root view. A failed step (a broken food list, a failed
- * upgrade of the database) shows the error page instead of an app that never draws.
+ * upgrade of the database) shows the error page instead of an app that never draws; while another
+ * browser tab has the database, a page says so until this tab gets it.
  */
 export function Root({ services = deviceServices }: { services?: StartupServices }) {
   const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
@@ -21,7 +29,11 @@ export function Root({ services = deviceServices }: { services?: StartupServices
 
   useEffect(() => {
     installUncaughtErrorHandler();
-    main(services).then(
+    const waiting = (preferences: PreferencesStore) =>
+      setStartup((now) =>
+        now.kind === 'starting' ? { kind: 'waiting', store: createAppStore({ preferences }) } : now,
+      );
+    main(services, waiting).then(
       (app) => setStartup({ kind: 'ready', app }),
       (error: unknown) => {
         logUncaughtError(error);
@@ -34,6 +46,13 @@ export function Root({ services = deviceServices }: { services?: StartupServices
 
   if (startup.kind === 'failed') return <ErrorPage />;
   if (startup.kind === 'starting' || !fontsReady) return <View style={{ flex: 1 }} />;
+  if (startup.kind === 'waiting') {
+    return (
+      <Provider store={startup.store}>
+        <OpenInAnotherTabPage />
+      </Provider>
+    );
+  }
   return (
     <Provider store={startup.app.store}>
       <SprouvApp showOnboarding={startup.app.showOnboarding} />

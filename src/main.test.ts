@@ -15,6 +15,7 @@ function services(
   catalogue = '[]',
 ): StartupServices {
   return {
+    claimDatabase: async () => void steps.push('claim'),
     database: () => {
       steps.push('database');
       return openTempDatabase();
@@ -36,7 +37,7 @@ describe('start-up', () => {
   test('runs its steps in order and hands the loaded preferences to the store', async () => {
     const steps: string[] = [];
     const app = await main(services(steps));
-    expect(steps).toEqual(['database', 'seed', 'notifications', 'api', 'preferences']);
+    expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
     expect(app.showOnboarding).toBe(true);
     expect(app.store.get(sharedPreferencesProvider).getBool('onboarding_complete')).toBeUndefined();
   });
@@ -49,6 +50,37 @@ describe('start-up', () => {
   test('a broken food list stops start-up before anything else starts', async () => {
     const steps: string[] = [];
     await expect(main(services(steps, {}, '[{"nameEn": 6}]'))).rejects.toThrow(/mealTypes/);
-    expect(steps).toEqual(['database', 'seed']);
+    expect(steps).toEqual(['claim', 'database', 'seed']);
+  });
+
+  test('while another tab has the database nothing opens; the waiting page gets the preferences', async () => {
+    const steps: string[] = [];
+    let letGo!: () => void;
+    let waitingIn!: (locale: string | undefined) => void;
+    const waiting = new Promise<string | undefined>((resolve) => (waitingIn = resolve));
+    const starting = main(
+      {
+        ...services(steps, { locale: '"ur"' }),
+        claimDatabase: (heldElsewhere) => {
+          heldElsewhere();
+          return new Promise<void>((resolve) => (letGo = resolve));
+        },
+      },
+      (preferences) => waitingIn(preferences.getString('locale')),
+    );
+    expect(await waiting).toBe('ur');
+    expect(steps).toEqual(['preferences']);
+
+    letGo();
+    const app = await starting;
+    expect(steps).toEqual([
+      'preferences',
+      'database',
+      'seed',
+      'notifications',
+      'api',
+      'preferences',
+    ]);
+    expect(app.store.get(sharedPreferencesProvider).getString('locale')).toBe('ur');
   });
 });

@@ -1,9 +1,11 @@
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { ApiService } from '@/core/services/ApiService';
 import { FoodSeedService } from '@/core/services/FoodSeedService';
 import { NotificationService } from '@/core/services/NotificationService';
 import { loadPreferences } from '@/platform/preferences/loadPreferences';
 import { PreferenceKeys, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppDatabase } from '@/shared/database/AppDatabase';
+import { claimDatabase } from '@/shared/database/claimDatabase';
 import { createAppStore, type AppStore } from '@/shared/providers/appEnvironment';
 
 export interface StartedApp {
@@ -13,6 +15,8 @@ export interface StartedApp {
 
 /** What start-up works with; tests pass their own database, food list and preferences. */
 export interface StartupServices {
+  /** Resolves once the database is this tab's; `heldElsewhere` first, while another tab has it. */
+  claimDatabase: (heldElsewhere: () => void) => Promise<void>;
   database: () => AppDatabase;
   seed: (db: AppDatabase) => Promise<void>;
   notifications: () => Promise<void>;
@@ -21,6 +25,7 @@ export interface StartupServices {
 }
 
 export const deviceServices: StartupServices = {
+  claimDatabase,
   database: () => AppDatabase.instance,
   seed: (db) => new FoodSeedService(db).seedIfNeeded(),
   notifications: () => NotificationService.instance.init(),
@@ -29,12 +34,19 @@ export const deviceServices: StartupServices = {
 };
 
 /**
- * Brings the app up, each step finished before the next: the database (opened, created or
- * upgraded by the food seeding, its first statement), the notification service, the REST client,
- * the preferences; then the store that the root view runs in. A failing step rejects, and the
- * caller shows the error page instead of the app.
+ * Brings the app up, each step finished before the next: the claim on the database (on the web,
+ * waiting while another tab has it: `waiting` gets the preferences then, for the page that says
+ * so), the database (opened, created or upgraded by the food seeding, its first statement), the
+ * notification service, the REST client, the preferences; then the store that the root view runs
+ * in. A failing step rejects, and the caller shows the error page instead of the app.
  */
-export async function main(services: StartupServices = deviceServices): Promise<StartedApp> {
+export async function main(
+  services: StartupServices = deviceServices,
+  waiting: (preferences: PreferencesStore) => void = () => undefined,
+): Promise<StartedApp> {
+  await services.claimDatabase(() => {
+    services.preferences().then(waiting, logUncaughtError);
+  });
   const database = services.database();
   await services.seed(database);
   await services.notifications();

@@ -12,7 +12,10 @@
 //
 // Options: `reminders: true` answers the offer with "Set Reminders" instead; the form then leaves
 // the reminder settings page of the new baby (/reminders/<id>) on top, and the helper waits for
-// that address. `allergens: ['egg', 'milk']` taps those chips in that order.
+// that address. `allergens: ['egg', 'milk']` taps those chips in that order. `inApp: true` opens
+// the form from the Profile tab's "Add Baby" instead of by its address, so the page is not
+// reloaded (a reload gives the database away to another tab waiting for it); the form then
+// returns to the Profile tab.
 import assert from 'node:assert/strict';
 
 /** Opens the add form by its address; a first start's onboarding is skipped on the way. */
@@ -28,6 +31,24 @@ export async function openAddBabyForm(page) {
   }
   await form.getByTestId('baby-form-save').waitFor({ timeout: 30000 });
   return form;
+}
+
+/** Opens the add form from the Profile tab of the app already showing, without a reload. */
+async function openAddBabyFormInApp(page) {
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-add-baby').click();
+  await page.waitForURL((url) => url.pathname === '/baby/add');
+  const form = page.getByTestId('add-baby-screen');
+  await form.getByTestId('baby-form-save').waitFor({ timeout: 30000 });
+  return form;
+}
+
+/** 'YYYY-MM-DD' of the day `days` days before today, in local time: a birth date the form takes. */
+export function daysAgo(days) {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -65,9 +86,9 @@ export async function pickBirthDate(page, isoDay) {
 
 export async function addBaby(
   page,
-  { name, dateOfBirth, gender = 'female', allergens = [], reminders = false },
+  { name, dateOfBirth, gender = 'female', allergens = [], reminders = false, inApp = false },
 ) {
-  const form = await openAddBabyForm(page);
+  const form = await (inApp ? openAddBabyFormInApp(page) : openAddBabyForm(page));
   await form.getByTestId('baby-form-name').fill(name);
   await pickBirthDate(page, dateOfBirth);
   await form.getByTestId(`baby-form-gender-${gender}`).click();
