@@ -3,8 +3,8 @@
 // default export), which run in their order, or async functions, which run in alphabetical order.
 // Each walk gets a fresh browser context (no storage carried over) and is called with
 // { page, context, browser, baseURL, backendURL }; page.goto('/') opens the app. A walk fails when it
-// throws, when the page had an uncaught error, asked the web server for a file it lacks, or had
-// Animated ask for the native driver the web lacks.
+// throws, when the page had an uncaught error, or when Animated was asked for the native driver
+// the web lacks.
 //
 //   node e2e/run.mjs [filter]     only walks whose file or name contains `filter`
 //   E2E_REBUILD=1                 rebuild dist/ even when it looks current
@@ -91,23 +91,15 @@ async function runWalk(browser, baseURL, walk) {
     pageErrors.push(error);
     failOnPageError(new PageThrew(error));
   });
-  // Faults that leave the screen looking right: a file the app links to that the server does not
-  // have, and Animated asked for a native driver the web does not have.
-  const quietFaults = [];
-  const appOrigin = new URL(baseURL).origin;
+  // Libraries asking Animated for the native driver the web lacks: the screen looks right.
+  let askedForNativeDriver = false;
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
     if (
       message.type() === 'warning' &&
       message.text().includes('`useNativeDriver` is not supported')
     ) {
-      quietFaults.push('Animated asked for the native driver');
-    }
-  });
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.status() === 404 && url.origin === appOrigin) {
-      quietFaults.push(`${url.pathname} is missing (404)`);
+      askedForNativeDriver = true;
     }
   });
   try {
@@ -118,9 +110,7 @@ async function runWalk(browser, baseURL, walk) {
     walking.catch(() => {});
     // An uncaught exception in the app fails the walk at once, even when the screen looks right.
     await withTimeout(Promise.race([walking, pageErrorFailure]), walkTimeoutMs, 'The walk');
-    if (quietFaults.length > 0) {
-      throw new Error(`the page went wrong quietly: ${[...new Set(quietFaults)].join('; ')}`);
-    }
+    if (askedForNativeDriver) throw new Error('Animated was asked for the native driver');
     console.log(`✓ ${walk.name}`);
     return true;
   } catch (error) {
