@@ -23,13 +23,18 @@ export const HISTORY_START = new Date(2023, 2, 1);
 export const HISTORY_DAYS = 730;
 const MEALS = ['breakfast', 'lunch', 'dinner'] as const;
 const MEAL_HOURS: Record<(typeof MEALS)[number], number> = { breakfast: 8, lunch: 12, dinner: 18 };
+// "loved" and "rash" are texts the app doesn't know: stored rows may hold anything.
 const REACTIONS = ['loved', 'liked', 'neutral', 'disliked', 'rash'] as const;
+/** Of the logged foods: with a reaction at all, and with an allergic one (a few foods of many). */
+const REACTION_SHARE = 0.6;
+const ALLERGIC_SHARE = 0.002;
 const PORTION_UNITS = ['spoon', 'g', 'ml', 'piece'] as const;
 
 const BABY_SPECS = [
   { name: 'Ayesha', gender: 'female', dateOfBirth: new Date(2022, 8, 1) },
   { name: 'Omar', gender: 'male', dateOfBirth: new Date(2022, 10, 14) },
-  { name: 'Zara', gender: 'female', dateOfBirth: new Date(2022, 7, 20) },
+  // Logged from her first days, 24 months old on the last: the meal advisor's benchmark baby.
+  { name: 'Zara', gender: 'female', dateOfBirth: new Date(2023, 1, 15) },
 ] as const;
 
 const CATALOGUE_FILE = path.resolve(__dirname, '../assets/data/food_items.json');
@@ -181,13 +186,20 @@ export async function generateHistory(seed = 20240601): Promise<History> {
           counts.meals++;
           const n = 2 + Math.floor(random() * 3);
           for (const food of pickDistinct(random, introduced, n)) {
+            const r = random();
+            const reaction =
+              r < ALLERGIC_SHARE
+                ? 'allergic'
+                : r < REACTION_SHARE
+                  ? pickOne(random, REACTIONS)
+                  : null;
             await insertRaw(
               tx,
               db.mealLogFoods,
               new MealLogFoodsCompanion({
                 mealLogId: ColumnValue.of(mealLogId),
                 foodItemId: ColumnValue.of(food.id),
-                reaction: ColumnValue.of(random() < 0.6 ? pickOne(random, REACTIONS) : null),
+                reaction: ColumnValue.of(reaction),
                 customFoodName: ColumnValue.of(null),
                 portionAmount: ColumnValue.of(random() < 0.7 ? 1 + Math.floor(random() * 8) : null),
                 portionUnit: ColumnValue.of(random() < 0.7 ? pickOne(random, PORTION_UNITS) : null),

@@ -5,6 +5,9 @@
  *
  *   npm run bench [-- --runs=1000]
  *
+ * Among the reads, the meal advisor's day of suggestions (advisor/suggestionsBench.ts): all its
+ * reads and the scoring, against its SQL replayed raw, and the engine alone.
+ *
  * Then times the PDF growth report against pdf-lib drawing the same texts (report/reportBench.ts),
  * and the web app's start against a bare page (startup/startupBench.ts, its own options).
  */
@@ -14,6 +17,7 @@ import { addLocalDays } from '@/core/time/localDay';
 import { AppDatabase } from '@/shared/database/AppDatabase';
 import { openBetterSqliteDriver } from '@/shared/database/driver/betterSqliteDriver';
 
+import { prepareSuggestionsBench } from './advisor/suggestionsBench';
 import { generateHistory } from './history';
 import { RecordingDriver, type RecordedStatement } from './RecordingDriver';
 import { runReportBench } from './report/reportBench';
@@ -35,10 +39,22 @@ const BATCH = option('batch', 50);
 interface Case {
   readonly name: string;
   readonly call: () => Promise<unknown>;
+  /** In place of the reads' goals: a computation does more than send its SQL. */
+  readonly goals?: Goals;
 }
+
+interface Goals {
+  readonly medianUs: number;
+  /** None: the ratio is reported only. */
+  readonly ratio: number | null;
+}
+
+const READ_GOALS: Goals = { medianUs: GOAL_MEDIAN_US, ratio: GOAL_RATIO };
+const SUGGESTIONS_GOALS: Goals = { medianUs: 5000, ratio: null };
 
 interface Result {
   readonly name: string;
+  readonly goals: Goals;
   readonly rows: number;
   readonly dao: readonly number[];
   readonly raw: readonly number[];
@@ -69,6 +85,7 @@ async function timeInto(
 
 interface Prepared {
   readonly name: string;
+  readonly goals: Goals;
   readonly rows: number;
   readonly call: () => Promise<unknown>;
   readonly replay: () => Promise<number>;
@@ -96,7 +113,7 @@ async function prepare(db: AppDatabase, recorder: RecordingDriver, c: Case): Pro
     );
   }
   for (let i = 0; i < WARMUP; i++) await replay();
-  return { name: c.name, rows, call: c.call, replay };
+  return { name: c.name, goals: c.goals ?? READ_GOALS, rows, call: c.call, replay };
 }
 
 /**
@@ -106,6 +123,7 @@ async function prepare(db: AppDatabase, recorder: RecordingDriver, c: Case): Pro
 async function measureAll(prepared: readonly Prepared[]): Promise<Result[]> {
   const results = prepared.map((p) => ({
     name: p.name,
+    goals: p.goals,
     rows: p.rows,
     dao: [] as number[],
     raw: [] as number[],
@@ -124,6 +142,19 @@ async function measureAll(prepared: readonly Prepared[]): Promise<Result[]> {
     }
   }
   return results;
+}
+
+/** The engine is synchronous: timed without an await between runs. */
+function timeEngine(call: () => unknown): { median: number; p90: number } {
+  for (let i = 0; i < WARMUP; i++) call();
+  const samples: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = process.hrtime.bigint();
+    call();
+    samples.push(Number(process.hrtime.bigint() - t0) / 1000);
+  }
+  samples.sort((a, b) => a - b);
+  return { median: percentile(samples, 50), p90: percentile(samples, 90) };
 }
 
 function describeStatements(statements: readonly RecordedStatement[]): string {
@@ -163,6 +194,8 @@ async function main(): Promise<void> {
       },
       { name: 'getLatestWeightLog', call: () => db.weightLogDao.getLatestWeightLog(babyId) },
     ];
+    const suggestions = await prepareSuggestionsBench(db, history);
+    cases.push({ name: "day's suggestions", call: suggestions.call, goals: SUGGESTIONS_GOALS });
 
     const c = history.counts;
     console.log(
@@ -173,8 +206,9 @@ async function main(): Promise<void> {
     console.log(
       `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown CPU'}; baby ${babyId}, ` +
         `day ${day.toDateString()}, meal log ${mealLogId}; ${WARMUP} warm-up + ${RUNS} timed runs ` +
-        `per side, in rounds over all calls of alternating batches of ${BATCH}\n`,
+        `per side, in rounds over all calls of alternating batches of ${BATCH}`,
     );
+    console.log(`Day's suggestions: ${suggestions.setting}\n`);
     if (process.argv.includes('--sql')) {
       for (const bc of cases) {
         const { statements } = await recorder.capture(bc.call);
@@ -207,15 +241,15 @@ async function main(): Promise<void> {
       const rawMedian = percentile(raw, 50);
       const ratio = daoMedian / rawMedian;
       const flags: string[] = [];
-      if (daoMedian >= GOAL_MEDIAN_US) {
+      if (daoMedian >= r.goals.medianUs) {
         flags.push('SLOW');
         missed.push(
-          `${r.name}: DAO median ${daoMedian.toFixed(0)} µs, goal under ${GOAL_MEDIAN_US} µs`,
+          `${r.name}: DAO median ${daoMedian.toFixed(0)} µs, goal under ${r.goals.medianUs} µs`,
         );
       }
-      if (ratio > GOAL_RATIO) {
+      if (r.goals.ratio !== null && ratio > r.goals.ratio) {
         flags.push('RATIO');
-        missed.push(`${r.name}: DAO/raw ${ratio.toFixed(2)}, goal at most ${GOAL_RATIO}`);
+        missed.push(`${r.name}: DAO/raw ${ratio.toFixed(2)}, goal at most ${r.goals.ratio}`);
       }
       console.log(
         [
@@ -230,9 +264,16 @@ async function main(): Promise<void> {
         ].join(' '),
       );
     }
+    const engine = timeEngine(suggestions.engineAlone);
+    console.log(
+      `${pad("  engine alone (day's suggestions)", 37)} ${pad(engine.median.toFixed(1), 11, true)} ` +
+        `${pad('', 11)} ${pad('', 6)} ${pad(engine.p90.toFixed(1), 11, true)}`,
+    );
     console.log('');
     console.log(
-      `Goals: every DAO median under ${GOAL_MEDIAN_US} µs; DAO/raw median ratio at most ${GOAL_RATIO}.`,
+      `Goals: every DAO median under ${GOAL_MEDIAN_US} µs; DAO/raw median ratio at most ${GOAL_RATIO}; ` +
+        `the day's suggestions (all reads and the scoring, cache dropped each run) under ` +
+        `${SUGGESTIONS_GOALS.medianUs} µs, its ratio against its SQL sent raw reported only.`,
     );
     if (missed.length === 0) console.log('All goals met.');
     else for (const m of missed) console.log(`goal missed: ${m}`);

@@ -6,6 +6,14 @@ import type { FoodItem, FoodItemsCompanion } from '../tables/FoodItems';
 /** Ids per statement when looking foods up by a set of ids; far below SQLite's parameter limit. */
 const IDS_PER_QUERY = 500;
 
+/** What a baby's logged rows say of one food. */
+export interface FoodReactions {
+  foodItemId: number;
+  liked: boolean;
+  disliked: boolean;
+  allergic: boolean;
+}
+
 export class FoodItemDao {
   private readonly all;
   private readonly forMealAndAge;
@@ -13,6 +21,7 @@ export class FoodItemDao {
   private readonly forbidden;
   private readonly byId;
   private readonly anyRow;
+  private readonly forAge;
   private readonly reactions;
   private readonly categoryCounts;
   private readonly categoryLastServed;
@@ -72,16 +81,23 @@ export class FoodItemDao {
         .where('meal_logs.baby_id', '=', babyId)
         .where('meal_logs.date', '>=', start)
         .where('meal_logs.date', '<', end);
+    this.forAge = db.prepareRead<[number]>(1, (age) =>
+      kysely
+        .selectFrom('food_items')
+        .selectAll()
+        .where('min_age_months', '<=', age)
+        .where('max_age_months', '>=', age)
+        .where('is_forbidden', '=', 0)
+        .orderBy('id'),
+    );
+    // No ORDER BY: sorting the distinct pairs costs SQLite more than sorting the foods here.
     this.reactions = db.prepareRead<[number]>(1, (babyId) =>
       kysely
         .selectFrom('meal_log_foods')
         .innerJoin('meal_logs', 'meal_logs.id', 'meal_log_foods.meal_log_id')
         .where('meal_logs.baby_id', '=', babyId)
-        .where('meal_log_foods.reaction', 'is not', null)
         .select(['meal_log_foods.food_item_id', 'meal_log_foods.reaction'])
-        .distinct()
-        .orderBy('meal_log_foods.food_item_id')
-        .orderBy('meal_log_foods.reaction'),
+        .distinct(),
     );
     this.categoryCounts = db.prepareRead<[number, number, number]>(3, (babyId, start, end) =>
       servedBetween(babyId, start, end)
@@ -157,17 +173,30 @@ export class FoodItemDao {
     return row ? this.db.foodItems.map(row) : null;
   }
 
+  /** Unrestricted foods for the age, bounds inclusive, whatever their meals; by id. */
+  async getFoodItemsForAge(ageMonths: number): Promise<FoodItem[]> {
+    return this.toFoods(await this.forAge(ageMonths));
+  }
+
   /**
-   * Every (food, reaction) pair the baby's logged foods carry, of any date, once each; rows
-   * without a reaction are left out. By food id, then reaction.
+   * Every food the baby has been given, on any date, once, with whether any of its rows was
+   * marked liked, disliked or allergic (a row without a reaction, or with another, marks none).
+   * By food id.
    */
-  async getFoodReactionsForBaby(
-    babyId: number,
-  ): Promise<{ foodItemId: number; reaction: string }[]> {
-    return (await this.reactions(babyId)).map((r) => ({
-      foodItemId: Number(r.food_item_id),
-      reaction: String(r.reaction),
-    }));
+  async getReactionsByFood(babyId: number): Promise<FoodReactions[]> {
+    const foods = new Map<number, FoodReactions>();
+    for (const row of await this.reactions(babyId)) {
+      const foodItemId = Number(row.food_item_id);
+      let food = foods.get(foodItemId);
+      if (!food) {
+        food = { foodItemId, liked: false, disliked: false, allergic: false };
+        foods.set(foodItemId, food);
+      }
+      if (row.reaction === 'liked') food.liked = true;
+      else if (row.reaction === 'disliked') food.disliked = true;
+      else if (row.reaction === 'allergic') food.allergic = true;
+    }
+    return [...foods.values()].sort((x, y) => x.foodItemId - y.foodItemId);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { mealTypesForStage, WeaningStages } from '@/core/constants/WeaningStages';
-import { splitAllergens } from '@/core/constants/enums';
+import { mealTypesInclude, splitAllergens } from '@/core/constants/enums';
 import { localDaysBetween } from '@/core/time/localDay';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import type { Baby } from '@/shared/database/tables/Babies';
@@ -27,22 +27,29 @@ export function babyAllergensOf(baby: Baby): Set<string> {
   return new Set(splitAllergens(baby.knownAllergens));
 }
 
-export interface ReactionSets {
+export interface FoodHistory {
+  /** Every food the baby has been given, at any meal, on any day. */
+  tried: Set<number>;
   liked: Set<number>;
   disliked: Set<number>;
   allergic: Set<number>;
 }
 
-/** Foods ever logged liked, disliked or allergic; one food may be in several sets. */
-export async function readReactionSets(db: AppDatabase, babyId: number): Promise<ReactionSets> {
-  const sets: ReactionSets = { liked: new Set(), disliked: new Set(), allergic: new Set() };
-  for (const { foodItemId, reaction } of await db.foodItemDao.getFoodReactionsForBaby(babyId)) {
-    // A neutral row, or a text the app doesn't know, adds to no set.
-    if (reaction === 'liked' || reaction === 'disliked' || reaction === 'allergic') {
-      sets[reaction].add(foodItemId);
-    }
+/** Foods ever logged, and those logged liked, disliked or allergic; a food may be in several. */
+export async function readFoodHistory(db: AppDatabase, babyId: number): Promise<FoodHistory> {
+  const history: FoodHistory = {
+    tried: new Set(),
+    liked: new Set(),
+    disliked: new Set(),
+    allergic: new Set(),
+  };
+  for (const food of await db.foodItemDao.getReactionsByFood(babyId)) {
+    history.tried.add(food.foodItemId);
+    if (food.liked) history.liked.add(food.foodItemId);
+    if (food.disliked) history.disliked.add(food.foodItemId);
+    if (food.allergic) history.allergic.add(food.foodItemId);
   }
-  return sets;
+  return history;
 }
 
 /** Foods of the meals dated in the last three days, up to now. */
@@ -87,9 +94,11 @@ export async function readCategoryGapDays(
 }
 
 /**
- * Everything the day's plan is computed from, read at `now` for a baby of `ageMonths`. Foods the
- * baby has reacted to with an allergy are no candidates at all: the score's penalty alone would
- * still let one through where its group has few foods.
+ * Everything the day's plan is computed from, read at `now` for a baby of `ageMonths`. Two reads
+ * stand for several: the foods of the age once, split by meal as the per-meal query would (a
+ * substring of the meal list, ASCII case ignored), and the history once, for what was tried and
+ * how it went. Foods the baby has reacted to with an allergy are no candidates at all: the
+ * score's penalty alone would still let one through where its group has few foods.
  */
 export async function readDailyPlanInput(
   db: AppDatabase,
@@ -98,30 +107,28 @@ export async function readDailyPlanInput(
   now: Date,
 ): Promise<DailyPlanInput> {
   const stage = WeaningStages.getStageForAge(ageMonths);
-  const offered = new Map<string, FoodItem[]>();
-  for (const mealType of mealTypesForStage(stage)) {
-    offered.set(mealType, await db.foodItemDao.getFoodItemsByMealTypeAndAge(mealType, ageMonths));
-  }
-  const untried = await db.foodItemDao.getUntriedFoods(baby.id, ageMonths);
-  const reactions = await readReactionSets(db, baby.id);
+  const foodsOfAge = await db.foodItemDao.getFoodItemsForAge(ageMonths);
+  const history = await readFoodHistory(db, baby.id);
   const recentFoodIds = await readRecentFoodIds(db, baby.id, now);
   const categoryGapDays = await readCategoryGapDays(db, baby.id, now);
   const categoryCounts = await readCategoryCounts(db, baby.id, now);
 
   const mealFoods = new Map<string, readonly FoodItem[]>();
-  for (const [mealType, foods] of offered) {
+  for (const mealType of mealTypesForStage(stage)) {
     mealFoods.set(
       mealType,
-      foods.filter((f) => !reactions.allergic.has(f.id)),
+      foodsOfAge.filter(
+        (f) => mealTypesInclude(f.mealTypes, mealType) && !history.allergic.has(f.id),
+      ),
     );
   }
   return {
     babyAllergens: babyAllergensOf(baby),
-    untriedFoodIds: new Set(untried.map((f) => f.id)),
+    untriedFoodIds: new Set(foodsOfAge.filter((f) => !history.tried.has(f.id)).map((f) => f.id)),
     recentFoodIds,
-    likedFoodIds: reactions.liked,
-    dislikedFoodIds: reactions.disliked,
-    allergicFoodIds: reactions.allergic,
+    likedFoodIds: history.liked,
+    dislikedFoodIds: history.disliked,
+    allergicFoodIds: history.allergic,
     categoryCounts,
     categoryGapDays,
     mealFoods,

@@ -74,6 +74,9 @@ interface FoodSpec {
   category: string;
   meals?: string;
   allergen?: string;
+  min?: number;
+  max?: number;
+  forbidden?: boolean;
 }
 
 async function addFood(db: AppDatabase, f: FoodSpec): Promise<number> {
@@ -83,12 +86,13 @@ async function addFood(db: AppDatabase, f: FoodSpec): Promise<number> {
       nameEn: f.name,
       nameUr: '',
       category: f.category,
-      minAgeMonths: 6,
-      maxAgeMonths: ColumnValue.of(24),
+      minAgeMonths: f.min ?? 6,
+      maxAgeMonths: ColumnValue.of(f.max ?? 24),
       texture: 'puree',
       mealTypes: f.meals ?? 'breakfast,lunch,dinner',
       isAllergen: ColumnValue.of(f.allergen !== undefined),
       allergenType: ColumnValue.of(f.allergen ?? null),
+      isForbidden: ColumnValue.of(f.forbidden ?? false),
     }),
   );
 }
@@ -163,6 +167,37 @@ describe("the engine's inputs, from stored rows", () => {
       new Set(),
       new Set(),
     ]);
+  });
+
+  test('candidates and untried foods are those of the per-meal and untried reads', async () => {
+    const { db } = countingDatabase();
+    const baby = await addBaby(db, 10);
+    const other = await addBaby(db, 10, '', 'Bilal');
+    const ids: Record<string, number> = {};
+    for (const f of [
+      { name: 'Banana', category: 'fruit' },
+      { name: 'Suji', category: 'grain', meals: 'Breakfast' }, // LIKE ignores ASCII case
+      { name: 'Khichdi', category: 'mixed', meals: 'lunch,dinner', min: 8, max: 10 },
+      { name: 'Egg', category: 'protein', meals: 'breakfast', min: 11 }, // too young
+      { name: 'Cereal', category: 'grain', max: 9 }, // too old
+      { name: 'Honey', category: 'snack', forbidden: true },
+      { name: 'Chicken', category: 'protein', meals: 'dinner' },
+      { name: 'Fish', category: 'protein', meals: 'lunch' },
+    ]) {
+      ids[f.name] = await addFood(db, f);
+    }
+    await serve(db, baby, daysAgo(30), [ids.Banana, [ids.Chicken, 'allergic'], ids.Honey]);
+    await serve(db, other, daysAgo(1), [ids.Fish]);
+
+    const input = await readDailyPlanInput(db, await babyRow(db, baby), 10, NOW);
+    const untried = await db.foodItemDao.getUntriedFoods(baby, 10);
+    expect(input.untriedFoodIds).toEqual(new Set(untried.map((f) => f.id)));
+    expect(untried.map((f) => f.nameEn)).toEqual(['Suji', 'Khichdi', 'Fish']);
+    for (const meal of ['breakfast', 'lunch', 'dinner']) {
+      const offered = await db.foodItemDao.getFoodItemsByMealTypeAndAge(meal, 10);
+      expect(input.mealFoods.get(meal)).toEqual(offered.filter((f) => f.id !== ids.Chicken));
+    }
+    expect(input.mealFoods.get('dinner')?.map((f) => f.nameEn)).toEqual(['Banana', 'Khichdi']);
   });
 
   test('reactions of any date: one food liked once and allergic once is in both sets', async () => {
