@@ -11,8 +11,15 @@ export function rtlProps(isUrdu: boolean): RootDirectionProps {
   return { dir: direction, style: { direction } };
 }
 
-/** The browser lays out from `dir` at once; nothing to reload. */
-export function applyNativeDirection(_isUrdu: boolean): boolean {
+/**
+ * Gives the page itself the language and direction, which the browser reads from `<html>` (the
+ * scroll bars' side, text selection, screen readers, the shaping of mixed text). The browser lays
+ * out from `dir` at once: nothing to reload.
+ */
+export function applyNativeDirection(isUrdu: boolean): boolean {
+  const page = document.documentElement;
+  page.lang = isUrdu ? 'ur' : 'en';
+  page.dir = isUrdu ? 'rtl' : 'ltr';
   return false;
 }
 

@@ -16,6 +16,7 @@ import {
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
 import { argb } from '@/core/theme/colors';
+import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   AuthMessages,
@@ -102,6 +103,8 @@ export function LoginScreen() {
   }
 
   const muted = theme.colors.onSurfaceVariant;
+  const start = paperStartAlign(theme.isUrdu);
+  const resetIcon = <TextInput.Icon icon="email-outline" testID="reset-email-icon" />;
   return (
     <AuthPage
       title={t('Sign In', 'سائن ان')}
@@ -114,9 +117,11 @@ export function LoginScreen() {
               onDismiss={() => setResetText(null)}
               testID="reset-dialog"
             >
-              <Dialog.Title>{t('Forgot password?', 'پاس ورڈ بھول گئے؟')}</Dialog.Title>
+              <Dialog.Title style={start}>
+                {t('Forgot password?', 'پاس ورڈ بھول گئے؟')}
+              </Dialog.Title>
               <Dialog.Content style={styles.dialogBody}>
-                <Text style={theme.text.bodyMedium}>
+                <Text style={[theme.text.bodyMedium, start]}>
                   {t(
                     "Enter your email and we'll send a reset link.",
                     'اپنا ای میل درج کریں اور ہم ری سیٹ لنک بھیجیں گے۔',
@@ -129,7 +134,9 @@ export function LoginScreen() {
                   placeholder="you@example.com"
                   keyboardType="email-address"
                   autoCapitalize="none"
-                  left={<TextInput.Icon icon="email-outline" />}
+                  contentStyle={start}
+                  left={mirrorsAdornments(theme.isUrdu) ? undefined : resetIcon}
+                  right={mirrorsAdornments(theme.isUrdu) ? resetIcon : undefined}
                   accessibilityLabel={t('Email', 'ای میل')}
                   error={resetError !== null}
                   testID="reset-email"

@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 interface Props {
@@ -25,9 +26,24 @@ export function AuthField(props: Props) {
   const t = useText();
   const [hidden, setHidden] = useState(true);
   const obscured = props.password === true && hidden;
+  const start = paperStartAlign(theme.isUrdu);
+  const icon = <TextInput.Icon icon={props.icon} testID={`${props.testID}-icon`} />;
+  const eye = props.password ? (
+    <TextInput.Icon
+      icon={hidden ? 'eye-off' : 'eye'}
+      onPress={() => setHidden((h) => !h)}
+      accessibilityLabel={
+        hidden ? t('Show password', 'پاس ورڈ دکھائیں') : t('Hide password', 'پاس ورڈ چھپائیں')
+      }
+      testID={`${props.testID}-eye`}
+    />
+  ) : undefined;
+  const mirrored = mirrorsAdornments(theme.isUrdu);
   return (
     <View style={styles.block}>
-      <Text style={[theme.text.titleSmall, styles.label]}>{props.label}</Text>
+      <Text style={[theme.text.titleSmall, styles.label, start]} testID={`${props.testID}-label`}>
+        {props.label}
+      </Text>
       <TextInput
         mode="outlined"
         value={props.value}
@@ -39,24 +55,12 @@ export function AuthField(props: Props) {
         error={props.error !== null}
         accessibilityLabel={props.label}
         testID={props.testID}
-        left={<TextInput.Icon icon={props.icon} />}
-        right={
-          props.password ? (
-            <TextInput.Icon
-              icon={hidden ? 'eye-off' : 'eye'}
-              onPress={() => setHidden((h) => !h)}
-              accessibilityLabel={
-                hidden
-                  ? t('Show password', 'پاس ورڈ دکھائیں')
-                  : t('Hide password', 'پاس ورڈ چھپائیں')
-              }
-              testID={`${props.testID}-eye`}
-            />
-          ) : undefined
-        }
+        contentStyle={start}
+        left={mirrored ? eye : icon}
+        right={mirrored ? icon : eye}
       />
       {props.error !== null && (
-        <HelperText type="error" visible testID={`${props.testID}-error`}>
+        <HelperText type="error" visible style={start} testID={`${props.testID}-error`}>
           {props.error}
         </HelperText>
       )}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar } from 'react-native-paper';
 
 import { pop } from '@/core/router/navigation';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { BackButton } from '@/shared/widgets/BackButton';
 
@@ -25,7 +26,11 @@ export function AuthPage({ title, testID, back = false, children, overlay }: Pro
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]} testID={testID}>
       <Appbar.Header>
         {back && <BackButton onPress={pop} />}
-        <Appbar.Content title={title} testID={`${testID}-title`} />
+        <Appbar.Content
+          title={title}
+          titleStyle={paperStartAlign(theme.isUrdu)}
+          testID={`${testID}-title`}
+        />
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.page}

@@ -141,7 +141,10 @@ function BabyProfile({
         <BackButton onPress={pop} testID="baby-profile-back" />
         <Appbar.Content
           title={baby.name}
-          titleStyle={profileTextFont(baby.name, theme.isUrdu, 22, theme.colors.onSurface, 700)}
+          titleStyle={[
+            profileTextFont(baby.name, theme.isUrdu, 22, theme.colors.onSurface, 700),
+            paperStartAlign(theme.isUrdu),
+          ]}
           testID="baby-profile-title"
         />
         <Tooltip title={shareLabel}>

@@ -35,6 +35,7 @@ import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyPage } from '@/shared/widgets/BabyPage';
+import { SubtitledTitle, subtitledHeaderStyle } from '@/shared/widgets/SubtitledTitle';
 
 import { shownWeightLogsProvider } from '../providers/growthDashboardProviders';
 import { AdviceCard } from '../widgets/AdviceCard';
@@ -258,22 +259,16 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <Appbar.Header style={theme.isUrdu ? styles.tallHeader : undefined}>
+        <Appbar.Header style={subtitledHeaderStyle(theme.isUrdu)}>
           <BackButton onPress={pop} />
           <Appbar.Content
             title={
-              <View>
-                <Text style={theme.text.titleLarge} numberOfLines={1}>
-                  {t('Growth Tracking', 'نشوونما ٹریکنگ')}
-                </Text>
-                <Text
-                  style={[theme.text.bodySmall, { color: muted }]}
-                  numberOfLines={1}
-                  testID="growth-baby-name"
-                >
-                  {baby.name}
-                </Text>
-              </View>
+              <SubtitledTitle
+                title={t('Growth Tracking', 'نشوونما ٹریکنگ')}
+                subtitle={baby.name}
+                titleTestID="growth-title"
+                subtitleTestID="growth-baby-name"
+              />
             }
           />
           {others.length > 0 && (
@@ -427,7 +422,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grow: { flexGrow: 1 },
   body: { padding: 16, gap: 12 },
-  tallHeader: { height: 88 },
   busy: { width: 48, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, marginTop: 4 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2 },

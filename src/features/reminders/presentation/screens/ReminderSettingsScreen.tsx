@@ -21,6 +21,7 @@ import { pickerLocale, TimePickerModal } from '@/shared/widgets/pickers';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BackButton } from '@/shared/widgets/BackButton';
 import { BabyPage } from '@/shared/widgets/BabyPage';
+import { SubtitledTitle, subtitledHeaderStyle } from '@/shared/widgets/SubtitledTitle';
 
 import { nextReminder } from '../../domain/reminderPresentation';
 import {
@@ -206,21 +207,16 @@ function BabyReminders({ baby }: { baby: Baby }) {
 
   return (
     <>
-      <Appbar.Header>
+      <Appbar.Header style={subtitledHeaderStyle(theme.isUrdu)}>
         <BackButton onPress={pop} />
         <Appbar.Content
           title={
-            <View>
-              <Text style={theme.text.titleLarge} testID="reminders-title">
-                {t('Reminders', 'یاد دہانیاں')}
-              </Text>
-              <Text
-                style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
-                testID="reminders-baby-name"
-              >
-                {baby.name}
-              </Text>
-            </View>
+            <SubtitledTitle
+              title={t('Reminders', 'یاد دہانیاں')}
+              subtitle={baby.name}
+              titleTestID="reminders-title"
+              subtitleTestID="reminders-baby-name"
+            />
           }
         />
       </Appbar.Header>

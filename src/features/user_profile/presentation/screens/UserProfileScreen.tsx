@@ -7,6 +7,7 @@ import { Appbar, Button, Card, Dialog, Divider, Portal, Switch, Text } from 'rea
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
@@ -159,7 +160,8 @@ export function UserProfileScreen() {
 
   const verified = user?.emailVerified === true;
   const muted = theme.colors.onSurfaceVariant;
-  const heading = [theme.text.titleLarge, styles.heading];
+  const start = paperStartAlign(theme.isUrdu);
+  const heading = [theme.text.titleLarge, styles.heading, start];
 
   return (
     <View
@@ -167,7 +169,11 @@ export function UserProfileScreen() {
       testID="user-profile-screen"
     >
       <Appbar.Header>
-        <Appbar.Content title={t('Profile', 'پروفائل')} testID="user-profile-screen-title" />
+        <Appbar.Content
+          title={t('Profile', 'پروفائل')}
+          titleStyle={start}
+          testID="user-profile-screen-title"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <AccountCard
@@ -185,7 +191,7 @@ export function UserProfileScreen() {
             testID="profile-verify-banner"
           >
             <MaterialIcons name="warning-amber" size={22} color={coral} />
-            <Text style={[theme.text.bodyMedium, styles.flex]}>
+            <Text style={[theme.text.bodyMedium, styles.flex, start]}>
               {t(
                 'Email not verified. Check your inbox.',
                 'ای میل تصدیق نہیں ہوئی۔ اپنا ان باکس چیک کریں۔',
@@ -204,7 +210,9 @@ export function UserProfileScreen() {
         )}
 
         <View style={styles.headingRow}>
-          <Text style={[theme.text.titleLarge, styles.flex]}>{t('My Babies', 'میرے بچے')}</Text>
+          <Text style={[theme.text.titleLarge, styles.flex, start]}>
+            {t('My Babies', 'میرے بچے')}
+          </Text>
           <Button
             icon="format-list-bulleted"
             compact
@@ -432,13 +440,14 @@ interface AboutRowProps {
 
 function AboutRow({ icon, color, title, subtitle, end, onPress, testID }: AboutRowProps) {
   const theme = useAppTheme();
+  const start = paperStartAlign(theme.isUrdu);
   const content = (
     <View style={styles.aboutRow} testID={onPress ? undefined : testID}>
       <MaterialIcons name={icon} size={22} color={color} />
       <View style={styles.flex}>
-        <Text style={theme.text.titleSmall}>{title}</Text>
+        <Text style={[theme.text.titleSmall, start]}>{title}</Text>
         {subtitle !== undefined && (
-          <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[theme.text.bodySmall, start, { color: theme.colors.onSurfaceVariant }]}>
             {subtitle}
           </Text>
         )}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -29,6 +30,7 @@ interface Props {
 export function SettingsRow(props: Props) {
   const theme = useAppTheme();
   const { color } = props;
+  const start = paperStartAlign(theme.isUrdu);
   const chevronIcon: IconName = theme.isUrdu ? 'chevron-left' : 'chevron-right';
   const trailing =
     props.trailing ??
@@ -39,6 +41,7 @@ export function SettingsRow(props: Props) {
     <View style={styles.row}>
       <View
         style={[styles.badge, { backgroundColor: withOpacity(color, props.badgeOpacity ?? 0.12) }]}
+        testID={`${props.testID}-badge`}
       >
         {props.busy ? (
           <ActivityIndicator size={18} color={color} testID={`${props.testID}-spinner`} />
@@ -47,11 +50,14 @@ export function SettingsRow(props: Props) {
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[theme.text.titleMedium, props.tintTitle ? { color } : null]}>
+        <Text
+          style={[theme.text.titleMedium, start, props.tintTitle ? { color } : null]}
+          testID={`${props.testID}-title`}
+        >
           {props.title}
         </Text>
         {typeof props.subtitle === 'string' ? (
-          <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[theme.text.bodySmall, start, { color: theme.colors.onSurfaceVariant }]}>
             {props.subtitle}
           </Text>
         ) : (
