@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { AppNavigator } from './AppNavigator';
-import { currentPath, go, navigationRef, pop, push } from './navigation';
+import { currentPath, go, navigationRef, pop, push, pushPage } from './navigation';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -115,6 +116,29 @@ describe('AppNavigator and the tab shell', () => {
 
     act(() => go('/growth/5x'));
     expect(currentPath()).toBe('/home');
+  });
+
+  test('a page pushed without an address covers the tab and keeps its address', async () => {
+    function Explore() {
+      return <Text testID="pushed-page">Explore</Text>;
+    }
+    await renderApp();
+    await screen.findByTestId('home-feed-screen');
+    tapTab('Plan');
+    await screen.findByTestId('diet-plan-screen');
+    const planKey = navigationRef.getCurrentRoute()?.key;
+
+    act(() => pushPage('Explore', Explore));
+    expect(await screen.findByTestId('pushed-page')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PushedPage');
+    expect(currentPath()).toBe('/plan');
+
+    // Back: the same plan page as before, not a new one.
+    act(() => pop());
+    expect(screen.queryByTestId('pushed-page')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.key).toBe(planKey);
+    expect(currentPath()).toBe('/plan');
+    expectSelectedTab('tab-plan');
   });
 
   test('with onboarding still to do the app opens on it, without the tab bar', async () => {

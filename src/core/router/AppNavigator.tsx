@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 
 import { AddBabyScreen } from '@/features/baby_profile/presentation/screens/AddBabyScreen';
 import { BabyListScreen } from '@/features/baby_profile/presentation/screens/BabyListScreen';
@@ -22,10 +22,10 @@ import { VideoPlayerScreen } from '@/features/youtube_feed/presentation/screens/
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { createLinking } from './linking';
-import { applyPendingNavigation, navigationRef } from './navigation';
+import { applyPendingNavigation, navigationRef, pushedScreen } from './navigation';
 import type { RootStackParamList } from './navigatorTypes';
 import { NotFoundScreen } from './NotFoundScreen';
-import { shellRouteName } from './routeState';
+import { pushedPageRouteName, shellRouteName } from './routeState';
 import { homePath } from './routeTable';
 import { ShellNavigator } from './ShellNavigator';
 
@@ -51,6 +51,11 @@ function VideoPlayerRoute({ route }: Props<'VideoPlayerScreen'>) {
 // The video id only addresses the page; the player takes its list and position from its cells.
 function ShortsPlayerRoute() {
   return <ShortsPlayerScreen />;
+}
+function PushedPageRoute({ route }: Props<'PushedPage'>) {
+  const screen = pushedScreen(route.params.page);
+  // The same component for the life of the route: it is looked up, not made here.
+  return screen ? createElement(screen) : null;
 }
 
 interface AppNavigatorProps {
@@ -107,6 +112,7 @@ export function AppNavigator({ showOnboarding, theme }: AppNavigatorProps) {
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
         <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
         <Stack.Screen name="NotFoundScreen" component={NotFoundScreen} />
+        <Stack.Screen name={pushedPageRouteName} component={PushedPageRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './navigatorTypes';
-import { pathForState, shellRouteName, stateForPath } from './routeState';
+import { pathForState, pushedPageRouteName, shellRouteName, stateForPath } from './routeState';
 import { homePath } from './routeTable';
 
 /** The app's one navigation container. Screens navigate by path through the functions below. */
@@ -48,6 +49,27 @@ export function push(path: string): void {
       : StackActions.push(route.name, route.params);
   // Aimed at the root stack: a tab navigator in focus could not push a page.
   navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });
+}
+
+// The screens pushed without an address, by the name they were pushed under: the route holds the
+// name only, so that the navigation state stays plain data.
+const pushedScreens = new Map<string, ComponentType>();
+
+/**
+ * Lays a screen that has no route path over the current page, as a full page above the shell;
+ * `pop` comes back to the page under it as it was. The address stays that page's, so a reload
+ * opens it again. `name` names the screen (one name, one screen).
+ */
+export function pushPage(name: string, screen: ComponentType): void {
+  pushedScreens.set(name, screen);
+  if (!navigationRef.isReady()) return;
+  const action = StackActions.push(pushedPageRouteName, { page: name });
+  navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });
+}
+
+/** The screen pushed under `name`, if one was. */
+export function pushedScreen(name: string): ComponentType | undefined {
+  return pushedScreens.get(name);
 }
 
 /**

@@ -5,6 +5,9 @@ import { homePath, pathForRoute, resolvePath } from './routeTable';
 /** The root stack's route that holds the tab navigator. */
 export const shellRouteName = 'Shell' as const;
 
+/** The root stack's route of a page pushed without an address (see `pushPage`). */
+export const pushedPageRouteName = 'PushedPage' as const;
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
@@ -33,9 +36,19 @@ function focusedRoute(state: AnyState): AnyRoute | undefined {
   return route;
 }
 
+/**
+ * The root state without the pages pushed without an address on top of it: such a page keeps
+ * the address of the page it covers.
+ */
+function underPushedPages(state: AnyState): AnyState {
+  let index = state.index ?? state.routes.length - 1;
+  while (index > 0 && state.routes[index]?.name === pushedPageRouteName) index--;
+  return { ...state, index, routes: state.routes.slice(0, index + 1) } as AnyState;
+}
+
 /** The location of a navigation state: the path of its focused route. */
 export function pathForState(state: AnyState | undefined): string {
-  const route = state && focusedRoute(state);
+  const route = state && focusedRoute(underPushedPages(state));
   if (!route) return homePath;
   if (route.name === shellRouteName) {
     // The shell before its tab navigator has mounted: its params say which tab it will show.
