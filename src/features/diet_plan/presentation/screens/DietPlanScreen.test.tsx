@@ -92,7 +92,8 @@ async function settle() {
 let clock: ReturnType<typeof fixedClock>;
 
 async function openPlan(selected: number | null, language: 'en' | 'ur' = 'en') {
-  const initial = selected === null ? {} : { [PreferenceKeys.selectedBabyId]: selected };
+  const initial: Record<string, number> =
+    selected === null ? {} : { [PreferenceKeys.selectedBabyId]: selected };
   clock = fixedClock(now);
   const store = createAppStore({ preferences: memoryPreferences(initial), database, clock });
   store.set(shareSheetProvider, share);

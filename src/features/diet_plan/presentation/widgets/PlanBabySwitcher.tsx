@@ -26,9 +26,14 @@ export function PlanBabySwitcher({
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // On the web Paper's menu focuses its anchor whenever it mounts closed: mount it at first use.
+  const [used, setUsed] = useState(false);
   const anchor = (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
       style={styles.anchor}
       accessibilityRole="button"
       accessibilityLabel={selected.name}
@@ -44,6 +49,7 @@ export function PlanBabySwitcher({
       <MaterialIcons name="expand-more" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
+  if (!used) return anchor;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {babies.map((baby) => (

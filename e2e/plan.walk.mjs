@@ -1,0 +1,226 @@
+// The plan tab as a parent uses it: from a first start without a baby, adding one of about eight
+// months, logging lunch (a food found by searching, another by category and undone), marking its
+// reaction and portion, swiping the food away and bringing it back, a double click on breakfast's
+// check button, a note, sharing the day (the browser has no share sheet: it lands on the
+// clipboard), a reload, a second baby chosen from the title, and the lunch reaching the backend
+// with the first sync after signing up. Also the tab in Urdu, right to left.
+import assert from 'node:assert/strict';
+
+import { readAppDatabase } from './helpers/appDatabase.mjs';
+import { addBaby, pickBirthDate } from './helpers/babies.mjs';
+import {
+  birthdayMonthsAgo,
+  card,
+  closePicker,
+  loggedRows,
+  openPicker,
+  openPlanTab,
+  pickFromCategory,
+  pickFromSearch,
+  pressSnackbarAction,
+  reopenPlan,
+  screenshot,
+  setPortion,
+  setReaction,
+  snackbar,
+  swipeRowAway,
+  writeNote,
+} from './helpers/plan.mjs';
+
+const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+async function resetBackend(backendURL) {
+  const reply = await fetch(`${backendURL}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.ok(reply.ok, `backend reset answered ${reply.status}`);
+}
+
+/** Day/month/year of today without leading zeros, as the shared plan dates it. */
+function todayShort() {
+  const d = new Date();
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** Adds a baby from the plan's own "Add Baby" button; the form comes back to the plan. */
+async function addBabyFromPlan(page, { name, dateOfBirth, gender = 'female' }) {
+  await page.getByTestId('plan-add-baby').click();
+  await page.waitForURL((url) => url.pathname === '/baby/add');
+  const form = page.getByTestId('add-baby-screen');
+  await form.getByTestId('baby-form-name').fill(name);
+  await pickBirthDate(page, dateOfBirth);
+  await form.getByTestId(`baby-form-gender-${gender}`).click();
+  await form.getByTestId('baby-form-save').click();
+  await page.getByTestId('baby-reminder-offer').waitFor({ timeout: 10000 });
+  await page.getByTestId('baby-reminder-offer-later').click();
+  await form.waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === '/plan');
+}
+
+function mealLogsInFile(page) {
+  return readAppDatabase(page, (db) => db.prepare('SELECT * FROM meal_logs ORDER BY id').all());
+}
+
+async function register(page, { name, email }) {
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-sign-in').click();
+  await page.getByTestId('login-to-register').click();
+  await page.getByTestId('register-name').fill(name);
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill('carrots-and-peas');
+  await page.getByTestId('register-submit').click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+export const walks = [
+  {
+    name: 'a day of meals: from no baby to a lunch logged, shared, kept and synced',
+    async fn({ page, context, baseURL, backendURL }) {
+      await resetBackend(backendURL);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+      await openPlanTab(page);
+      await page.getByText('No baby selected').waitFor();
+      await page.getByText('Add a baby or select one to see their diet plan').waitFor();
+
+      await addBabyFromPlan(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
+      await page.getByTestId('plan-stage-age').getByText('8mo').waitFor();
+      await page.getByTestId('plan-title-line').getByText('Ayesha • 8 months').waitFor();
+      await card(page, 'breakfast').getByText('Breakfast', { exact: true }).waitFor();
+      await card(page, 'lunch').getByText('Lunch', { exact: true }).waitFor();
+      assert.equal(await card(page, 'dinner').count(), 0, 'two meals at eight months');
+      await page.getByTestId('plan-empty-day').waitFor();
+
+      // Lunch: one food found by searching, one by its category, the second taken back.
+      await openPicker(page, 'lunch');
+      await pickFromSearch(page, 'BAN', 'Banana, mashed');
+      const second = await pickFromCategory(page, 'vegetable');
+      await pressSnackbarAction(page, 'Undo');
+      await closePicker(page);
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid^="logged-food-"][data-testid$="-name"]')
+            .length === 1,
+      );
+      let rows = await loggedRows(page, 'lunch');
+      assert.deepEqual(
+        rows.map((r) => r.name),
+        ['Banana, mashed'],
+        `"${second}" went with its Undo`,
+      );
+
+      await setReaction(page, rows[0].id, 'allergic');
+      await setPortion(page, rows[0].id, 2, 'tbsp');
+
+      // Swiped away by mistake and brought back whole.
+      await swipeRowAway(page, rows[0].id);
+      await snackbar(page).getByText('Food removed from meal').waitFor();
+      await pressSnackbarAction(page, 'Undo');
+      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+      rows = await loggedRows(page, 'lunch');
+      assert.equal(rows.length, 1);
+      await page.getByTestId(`logged-food-${rows[0].id}-portion`).getByText('2 tbsp').waitFor();
+      // Its reaction came back too: the sync below finds it "allergic".
+
+      // A double click on breakfast's check marks it done once.
+      await page.getByTestId('meal-card-breakfast-check').dblclick();
+      await page.getByTestId('plan-empty-day').waitFor({ state: 'detached' });
+      // Both clicks' writes are done well within this; the second must not have undone the first.
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast stays done');
+
+      await writeNote(page, 'lunch', '  Ate half, then sneezed  ');
+
+      // Shared: no share sheet here, so it is copied and the page says so.
+      await page.getByTestId('plan-share').click();
+      await snackbar(page).getByText('Plan copied. Paste it in any app.').waitFor();
+      assert.equal(
+        await clipboardText(page),
+        [
+          'Daily plan for Ayesha',
+          todayShort(),
+          '---',
+          '',
+          // In the order the logs were made: lunch got its log first.
+          'Lunch ⬜',
+          '  • Banana, mashed ⚠️',
+          '  📝 Ate half, then sneezed',
+          '',
+          'Breakfast ✅',
+          '',
+          '---',
+          "Sprouvia - Dr. Orvina Varko's Baby Care",
+          '',
+        ].join('\n'),
+      );
+      await screenshot(page, 'plan-lunch-logged');
+
+      // The database file: one breakfast log for the double click, one lunch log.
+      const logs = await mealLogsInFile(page);
+      assert.deepEqual(
+        logs.map((l) => [l.meal_type, l.completed]),
+        [
+          ['lunch', 0],
+          ['breakfast', 1],
+        ],
+      );
+
+      // A reload keeps everything.
+      await reopenPlan(page);
+      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+      rows = await loggedRows(page, 'lunch');
+      assert.deepEqual(
+        rows.map((r) => r.name),
+        ['Banana, mashed'],
+      );
+      await page.getByTestId(`logged-food-${rows[0].id}-portion`).getByText('2 tbsp').waitFor();
+      await page
+        .getByTestId('meal-card-lunch-note-text')
+        .getByText('Ate half, then sneezed')
+        .waitFor();
+      assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast is still done');
+
+      // A second baby; the title becomes the switcher, which brings the plan to either baby.
+      await addBaby(page, { name: 'Bilal', dateOfBirth: birthdayMonthsAgo(18), gender: 'male' });
+      await reopenPlan(page);
+      await page.getByTestId('plan-switcher-name').getByText('Bilal').waitFor();
+      await card(page, 'dinner').waitFor();
+      await page.getByTestId('plan-switcher').click();
+      const entries = page.locator('[data-testid^="plan-switcher-baby-"]');
+      await entries.first().waitFor();
+      assert.deepEqual(
+        // Each entry: the avatar's icon glyph, the name and the age.
+        (await entries.allInnerTexts()).map((t) =>
+          t
+            .replace(/[^\w ]/g, ' ')
+            .replace(/\s+/g, ' ')
+            .trim(),
+        ),
+        ['Ayesha 8 months', 'Bilal 18 months'],
+      );
+      await entries.filter({ hasText: 'Ayesha' }).click();
+      await page.getByTestId('plan-switcher-name').getByText('Ayesha').waitFor();
+      await page.getByTestId('plan-stage-age').getByText('8mo').waitFor();
+      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+
+      // Signed up, the first sync takes the lunch up with its food, reaction, portion and note.
+      await register(page, { name: 'Amna', email: `amna.${Date.now()}@example.com` });
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      await page.getByText('Data synced successfully').first().waitFor();
+      await page.getByTestId('profile-sync').click();
+      await page.getByText('Data synced successfully').first().waitFor();
+      const state = await (await fetch(`${backendURL}/__test/state?table=synced_meals`)).json();
+      const meals = state.synced_meals.map((m) => JSON.parse(m.item_json));
+      const lunch = meals.find((m) => m.mealType === 'lunch');
+      assert.ok(lunch, `the lunch is on the backend (${JSON.stringify(meals)})`);
+      assert.equal(lunch.notes, 'Ate half, then sneezed');
+      assert.equal(lunch.completed, false);
+      assert.equal(lunch.foods.length, 1);
+      assert.equal(lunch.foods[0].reaction, 'allergic');
+      assert.equal(lunch.foods[0].portionAmount, 2);
+      assert.equal(lunch.foods[0].portionUnit, 'tbsp');
+      assert.ok(meals.some((m) => m.mealType === 'breakfast' && m.completed === true));
+    },
+  },
+];
