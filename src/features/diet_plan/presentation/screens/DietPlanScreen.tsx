@@ -14,6 +14,11 @@ import { push } from '@/core/router/navigation';
 import { paperStartAlign } from '@/core/theme/direction';
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import {
+  AiSuggestionsTile,
+  NutritionBalanceTile,
+} from '@/features/ai_advisor/presentation/widgets/AdvisorTiles';
+import { FoodsToExploreChip } from '@/features/ai_advisor/presentation/widgets/FoodsToExploreChip';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import {
@@ -135,12 +140,16 @@ function PlanPage({ baby }: { baby: Baby }) {
         </Tooltip>
       </Appbar.Header>
       {/* The shortcut strip's place: fixed above the scrolling content. */}
-      <View testID="plan-shortcut-strip" />
+      <View style={styles.strip} testID="plan-shortcut-strip">
+        <FoodsToExploreChip />
+      </View>
       <ScrollView contentContainerStyle={styles.content} testID="plan-scroll">
         <PlanStageHeader ageMonths={ageMonths} stage={stage} />
         <View style={styles.body}>
           <MealCards baby={baby} ageMonths={ageMonths} stage={stage} now={now} />
+          <AiSuggestionsTile />
           <PlanNutritionSummary babyId={baby.id} date={now} />
+          <NutritionBalanceTile />
           <PlanTipBox tip={stage.tip} />
         </View>
       </ScrollView>
@@ -252,6 +261,7 @@ function CardEntrance({ position, children }: { position: number; children: Reac
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleBox: { flex: 1, marginStart: 16, justifyContent: 'center' },
+  strip: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   content: { paddingBottom: 24 },
   body: { padding: 16 },
   cardsGap: { marginBottom: 16 },

@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useText } from '@/core/l10n/AppLocalizations';
+import { pushPage } from '@/core/router/navigation';
+import { withOpacity } from '@/core/theme/colors';
+import { font } from '@/core/theme/typography';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { UntriedFoodsScreen } from '../screens/UntriedFoodsScreen';
+import { advisorColors, type IconName } from './advisorLooks';
+
+/** The plan's shortcut to every untried food that suits the baby, on a page of its own. */
+export function FoodsToExploreChip() {
+  const t = useText();
+  return (
+    <MenuChip
+      icon="explore"
+      label={t('Foods to Explore', 'دریافت کرنے والی غذائیں')}
+      color={advisorColors.lavender}
+      onPress={() => pushPage('UntriedFoodsScreen', UntriedFoodsScreen)}
+      testID="plan-chip-explore"
+    />
+  );
+}
+
+interface MenuChipProps {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A small square shortcut: its icon over a one-line label, tinted in its colour. */
+export function MenuChip({ icon, label, color, onPress, testID }: MenuChipProps) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={[
+        styles.chip,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.12) },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.inner}>
+        <MaterialIcons name={icon} size={22} color={color} />
+        <Text
+          style={[font(theme.isUrdu, 11, theme.colors.onSurface, 600), styles.label]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { width: 84, height: 72, borderRadius: 12, borderWidth: 1 },
+  inner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 4 },
+  label: { textAlign: 'center', alignSelf: 'stretch' },
+});
