@@ -20,7 +20,7 @@ import { pickFood, recentFoodsOnce, undoPick } from '../providers/planActions';
 import { mealFoodsState, MealFoodParams } from './cellStates';
 import { DraggableSheet } from './DraggableSheet';
 import { latinText } from './latinText';
-import { planColors } from './mealPresentation';
+import { planColors, startAligned } from './mealPresentation';
 
 interface Props {
   mealType: MealType;
@@ -159,7 +159,7 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
           style={[
             font(theme.isUrdu, 15, theme.colors.onSurface),
             styles.searchInput,
-            { textAlign: theme.isUrdu ? 'right' : 'left' },
+            startAligned(theme.isUrdu),
           ]}
           testID="food-picker-search"
         />
@@ -174,7 +174,7 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
           showSelectedCheck={false}
           onPress={() => setCategory(null)}
           style={chipStyle(category === null)}
-          accessibilityState={{ selected: category === null }}
+          aria-selected={category === null}
           testID="food-picker-category-all"
         >
           {t('All', 'سب')}
@@ -187,7 +187,7 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
             // A second tap keeps the category: only "All" clears it.
             onPress={() => setCategory(c)}
             style={chipStyle(category === c)}
-            accessibilityState={{ selected: category === c }}
+            aria-selected={category === c}
             textStyle={latinText(13, theme.colors.onSurface, 500)}
             testID={`food-picker-category-${c}`}
           >
@@ -256,10 +256,16 @@ function PickerRow({ item, onPick }: { item: ListItem; onPick: (food: FoodItem) 
       testID={`food-tile-${item.key}`}
     >
       <View style={styles.flex}>
-        <Text style={latinText(15, theme.colors.onSurface)} numberOfLines={1}>
+        <Text
+          style={[latinText(15, theme.colors.onSurface), startAligned(theme.isUrdu)]}
+          numberOfLines={1}
+        >
           {food.nameEn}
         </Text>
-        <Text style={font(true, 13, theme.colors.onSurfaceVariant)} numberOfLines={1}>
+        <Text
+          style={[font(true, 13, theme.colors.onSurfaceVariant), startAligned(theme.isUrdu)]}
+          numberOfLines={1}
+        >
           {food.nameUr}
         </Text>
       </View>

@@ -103,7 +103,7 @@ describe('suggested foods', () => {
 describe('the check button', () => {
   test('marks a meal without a log done: a haptic, the wait, one log at planDay, then the glow', async () => {
     const { haptics } = await showCards();
-    expect(checkOf('breakfast')).toHaveProp('accessibilityState', { checked: false });
+    expect(checkOf('breakfast')).not.toBeChecked();
 
     fireEvent.press(checkOf('breakfast'));
     await settle();
@@ -115,7 +115,7 @@ describe('the check button', () => {
     const [log] = await logsOfDay();
     expect(log).toMatchObject({ mealType: 'breakfast', completed: true, notes: null });
     expect(log.date.getTime()).toBe(planDay.getTime());
-    expect(checkOf('breakfast')).toHaveProp('accessibilityState', { checked: true });
+    expect(checkOf('breakfast')).toBeChecked();
     // The header glows green for 600 ms, then shows the meal's colour for a done meal.
     await wait(450);
     expect(backgroundOf(headerOf('breakfast'))).toEqual(colourAt(planColors.done, 0.25));
@@ -142,12 +142,12 @@ describe('the check button', () => {
     await plan.db.mealLogDao.setMealLogCompleted(id, true);
     await plan.db.mealLogDao.setMealLogNotes(id, 'Ate well');
     await showCards();
-    expect(checkOf('breakfast')).toHaveProp('accessibilityState', { checked: true });
+    expect(checkOf('breakfast')).toBeChecked();
 
     fireEvent.press(checkOf('breakfast'));
     await settle();
     await wait(1200);
-    expect(checkOf('breakfast')).toHaveProp('accessibilityState', { checked: false });
+    expect(checkOf('breakfast')).not.toBeChecked();
     // Marking a meal not done doesn't glow.
     expect(backgroundOf(headerOf('breakfast'))).toEqual(colourAt(mealColor('breakfast'), 0.1));
     expect(await logsOfDay()).toEqual([
@@ -169,7 +169,7 @@ describe('the check button', () => {
       await wait(100);
       expect(backgroundOf(headerOf('breakfast'))).toEqual(colourAt(mealColor('breakfast'), 0.1));
     }
-    expect(checkOf('breakfast')).toHaveProp('accessibilityState', { checked: false });
+    expect(checkOf('breakfast')).not.toBeChecked();
     expect(logged).toHaveBeenCalledWith(failure);
   });
 });

@@ -21,7 +21,7 @@ import { mealFoodsState, MealFoodParams } from './cellStates';
 import { FoodPickerSheet } from './FoodPickerSheet';
 import { latinText } from './latinText';
 import { LoggedFoodsSection } from './LoggedFoods';
-import { mealColor, mealIcon, planColors } from './mealPresentation';
+import { mealColor, mealIcon, planColors, startAligned } from './mealPresentation';
 import { MealNote } from './MealNote';
 import { SwipeToAct } from './SwipeToAct';
 import { useMounted } from './useMounted';
@@ -127,7 +127,7 @@ export function MealCard(props: MealCardProps) {
         >
           <MaterialIcons name={mealIcon(mealType)} size={24} color={colour} />
           <View style={styles.flex}>
-            <Text style={latinText(16, colour, 600)}>{label}</Text>
+            <Text style={[latinText(16, colour, 600), startAligned(theme.isUrdu)]}>{label}</Text>
             {timeWindow !== '' && (
               <Text
                 style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
@@ -247,7 +247,7 @@ function CheckButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: completed }}
+      aria-checked={completed}
       accessibilityLabel={label}
       hitSlop={8}
       testID={testID}

@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
 
 import { saveMealNote } from '../providers/planActions';
-import { planColors } from './mealPresentation';
+import { planColors, startAligned } from './mealPresentation';
 import { nameText } from './latinText';
 import { useMounted } from './useMounted';
 
@@ -70,10 +70,8 @@ export function MealNote({ log, testID }: Props) {
           style={[
             font(theme.isUrdu, 14, theme.colors.onSurface),
             styles.input,
-            {
-              backgroundColor: theme.components.textField.backgroundColor,
-              textAlign: theme.isUrdu ? 'right' : 'left',
-            },
+            { backgroundColor: theme.components.textField.backgroundColor },
+            startAligned(theme.isUrdu),
           ]}
           testID={`${testID}-input`}
         />

@@ -131,7 +131,7 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
               showSelectedCheck={false}
               onPress={() => setAmount(a)}
               style={a === amount ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-              accessibilityState={{ selected: a === amount }}
+              aria-selected={a === amount}
               textStyle={latinText(14, theme.colors.onSurface)}
               testID={`portion-amount-${a}`}
             >
@@ -148,7 +148,7 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
               showSelectedCheck={false}
               onPress={() => setUnit(u)}
               style={u === unit ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-              accessibilityState={{ selected: u === unit }}
+              aria-selected={u === unit}
               textStyle={latinText(14, theme.colors.onSurface)}
               testID={`portion-unit-${u}`}
             >

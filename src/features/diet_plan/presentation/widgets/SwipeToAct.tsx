@@ -156,7 +156,7 @@ export function SwipeToAct({
       </View>
       <Animated.View
         {...responder.panHandlers}
-        style={{ transform: [{ translateX: offset }] }}
+        style={[styles.noSelect, { transform: [{ translateX: offset }] }]}
         testID={testID === undefined ? undefined : `${testID}-content`}
       >
         {children}
@@ -164,3 +164,8 @@ export function SwipeToAct({
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  // A drag with the mouse would otherwise select the texts it passes over (the web's style).
+  noSelect: { userSelect: 'none' } as ViewStyle,
+});

@@ -1,8 +1,10 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { TextStyle } from 'react-native';
 
 import type { MealType } from '@/core/constants/enums';
 import { argb } from '@/core/theme/colors';
+import { paperStartAlign } from '@/core/theme/direction';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,3 +34,9 @@ export const planColors = {
   amber: argb(0xffffb74d),
   handle: argb(0xffe0d8cf),
 };
+
+/** Aligns a text (an English one inside an Urdu page too) to the page's start side. */
+export function startAligned(isUrdu: boolean): TextStyle {
+  // The phone turns 'left' to the start side of a right-to-left page itself; the browser doesn't.
+  return { textAlign: 'left', ...paperStartAlign(isUrdu) };
+}
