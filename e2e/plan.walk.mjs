@@ -10,6 +10,7 @@ import { readAppDatabase } from './helpers/appDatabase.mjs';
 import { addBaby, pickBirthDate } from './helpers/babies.mjs';
 import {
   birthdayMonthsAgo,
+  drag,
   card,
   closePicker,
   loggedRows,
@@ -95,6 +96,7 @@ export const walks = [
       // Lunch: one food found by searching, one by its category, the second taken back.
       await openPicker(page, 'lunch');
       await pickFromSearch(page, 'BAN', 'Banana, mashed');
+      await screenshot(page, 'plan-picker');
       const second = await pickFromCategory(page, 'vegetable');
       await pressSnackbarAction(page, 'Undo');
       await closePicker(page);
@@ -221,6 +223,54 @@ export const walks = [
       assert.equal(lunch.foods[0].portionAmount, 2);
       assert.equal(lunch.foods[0].portionUnit, 'tbsp');
       assert.ok(meals.some((m) => m.mealType === 'breakfast' && m.completed === true));
+    },
+  },
+  {
+    name: 'in Urdu the plan reads right to left and its swipes run the other way',
+    async fn({ page }) {
+      await addBaby(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
+      await page.goto('/profile');
+      await page.getByTestId('profile-language-ur').click();
+      await page.getByTestId('user-profile-screen').getByText('ترتیبات').waitFor();
+      await reopenPlan(page);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir') === 'rtl',
+      );
+      await page.getByTestId('plan-title').getByText('غذائی منصوبہ').waitFor();
+      await page.getByTestId('plan-title-line').getByText('Ayesha • 8 months').waitFor();
+      await page.getByLabel('روزانہ منصوبہ شیئر کریں').waitFor();
+      // The title sits at the right, the share action at the left.
+      const title = await page.getByTestId('plan-title').boundingBox();
+      const shareButton = await page.getByTestId('plan-share').boundingBox();
+      assert.ok(title.x > shareButton.x, 'the title is to the right of the share action');
+
+      await openPicker(page, 'lunch');
+      const sheet = page.getByTestId('food-picker');
+      await sheet.getByTestId('food-picker-search').fill('BAN');
+      await sheet
+        .locator('[data-testid^="food-tile-all-"]')
+        .getByText('Banana, mashed', { exact: true })
+        .click();
+      await snackbar(page).getByText('Banana, mashed Lunch میں شامل ہو گئی').waitFor();
+      await screenshot(page, 'plan-picker-urdu');
+      await closePicker(page);
+
+      // The row goes with a swipe towards the right, and comes back with "واپس کریں".
+      const [row] = await loggedRows(page, 'lunch');
+      await swipeRowAway(page, row.id, { urdu: true });
+      await snackbar(page).getByText('کھانا ہٹا دیا گیا').waitFor();
+      await pressSnackbarAction(page, 'واپس کریں');
+      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+
+      // A meal is marked done by swiping its card towards the left; towards the right does nothing.
+      await drag(page, page.getByTestId('meal-card-breakfast-header'), 1);
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('plan-empty-day').count(), 1, 'nothing done yet');
+      await drag(page, page.getByTestId('meal-card-breakfast-header'), -1);
+      await page.getByTestId('plan-empty-day').waitFor({ state: 'detached' });
+      await page.getByTestId('plan-scroll').evaluate((el) => (el.scrollTop = 0));
+      await screenshot(page, 'plan-lunch-logged-urdu');
     },
   },
 ];

@@ -122,7 +122,11 @@ function PlanPage({ baby }: { baby: Baby }) {
               {t('Diet Plan', 'غذائی منصوبہ')}
             </Text>
             <Text
-              style={nameText(baby.name, theme.isUrdu, 12, theme.colors.onSurfaceVariant)}
+              // Sized to its text, so that it sits at the start side under an Urdu title too.
+              style={[
+                nameText(baby.name, theme.isUrdu, 12, theme.colors.onSurfaceVariant),
+                styles.titleLine,
+              ]}
               numberOfLines={1}
               testID="plan-title-line"
             >
@@ -261,6 +265,7 @@ function CardEntrance({ position, children }: { position: number; children: Reac
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleBox: { flex: 1, marginStart: 16, justifyContent: 'center' },
+  titleLine: { alignSelf: 'flex-start' },
   strip: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   content: { paddingBottom: 24 },
   body: { padding: 16 },
