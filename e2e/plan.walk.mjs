@@ -273,4 +273,131 @@ export const walks = [
       await screenshot(page, 'plan-lunch-logged-urdu');
     },
   },
+  {
+    name: 'cards: the picker opened twice, buttons with nothing filled in, a reload mid-task',
+    async fn({ page }) {
+      await addBaby(page, { name: 'Zara', dateOfBirth: birthdayMonthsAgo(8) });
+      await reopenPlan(page);
+
+      // The picker, twice in a row: it opens afresh each time.
+      let sheet = await openPicker(page, 'lunch');
+      await sheet.getByText('Pick Lunch Foods').waitFor();
+      await sheet.getByText('All Foods').waitFor();
+      assert.equal(await sheet.getByText('Recently Used').count(), 0, 'no history yet');
+      await sheet.getByTestId('food-picker-search').fill('no such food');
+      await sheet.getByText('No foods found').waitFor();
+      await sheet.getByTestId('food-picker-category-dairy').click();
+      await closePicker(page);
+      sheet = await openPicker(page, 'lunch');
+      assert.equal(await sheet.getByTestId('food-picker-search').inputValue(), '');
+      assert.equal(
+        await sheet.getByTestId('food-picker-category-all-container').getAttribute('aria-selected'),
+        'true',
+      );
+      const before = await pickerTiles(page);
+      assert.ok(before.length > 3, `the lunch foods are listed (${before.length})`);
+      await screenshot(page, 'plan-picker-en');
+
+      // A tap logs the food tapped; the rows stay where they were under the finger.
+      const tapped = page.getByTestId(before[2]);
+      const name = (await tapped.innerText()).split('\n')[0].trim();
+      const where = await tapped.boundingBox();
+      await tapped.click();
+      await snackbar(page).getByText(`${name} added to Lunch`).waitFor();
+      assert.deepEqual((await pickerTiles(page)).slice(0, before.length), before);
+      assert.deepEqual(await tapped.boundingBox(), where);
+      await closePicker(page);
+      let [row] = await loggedRows(page, 'lunch');
+      assert.equal(row.name, name);
+
+      // The portion sheet saved without a choice: 1 tsp. The reaction menu closed unchosen.
+      await page.getByTestId(`logged-food-${row.id}-portion`).click();
+      await page.getByTestId('portion-save').getByText('Save — 1.0 tsp').waitFor();
+      await page.getByTestId('portion-save').click();
+      await page.getByTestId('portion-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId(`logged-food-${row.id}-portion`).getByText('1 tsp').waitFor();
+      await page.getByTestId(`logged-food-${row.id}-reaction`).click();
+      await page.getByTestId(`logged-food-${row.id}-reaction-liked`).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId(`logged-food-${row.id}-reaction-liked`).waitFor({ state: 'detached' });
+
+      // A note saved empty stays "Add a note...".
+      await page.getByTestId('meal-card-lunch-note').click();
+      await page.getByTestId('meal-card-lunch-note-save').click();
+      await page.getByTestId('meal-card-lunch-note').getByText('Add a note...').waitFor();
+
+      // Breakfast swiped towards the end is done and slides back; its check undoes it.
+      await dragInSight(page, card(page, 'breakfast'), 1);
+      await waitForDone(page, 'breakfast', true);
+      await page.getByTestId('meal-card-breakfast-check').click();
+      await waitForDone(page, 'breakfast', false);
+
+      // A reload with the picker open and a search typed, then with a note half written.
+      sheet = await openPicker(page, 'lunch');
+      await sheet.getByTestId('food-picker-search').fill('ba');
+      await page.reload();
+      await page.getByTestId('plan-stage-header').waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('food-picker').count(), 0);
+      await page.getByTestId('meal-card-lunch-note').click();
+      await page.getByTestId('meal-card-lunch-note-input').fill('Half written');
+      await page.reload();
+      await page.getByTestId('plan-stage-header').waitFor({ timeout: 30000 });
+      await page.getByTestId('logged-foods-lunch').getByText(name).waitFor();
+      [row] = await loggedRows(page, 'lunch');
+      assert.equal(row.name, name);
+      await page.getByTestId(`logged-food-${row.id}-portion`).getByText('1 tsp').waitFor();
+      assert.equal(await checked(page, 'breakfast'), 'false');
+
+      const stored = await mealRows(page);
+      assert.deepEqual(
+        stored.logs.map((l) => [l.meal_type, l.completed, l.notes]),
+        [
+          ['lunch', 0, ''],
+          ['breakfast', 0, null],
+        ],
+      );
+      assert.deepEqual(
+        stored.foods.map((f) => [f.reaction, f.portion_amount, f.portion_unit]),
+        [[null, 1, 'tsp']],
+      );
+    },
+  },
 ];
+
+const checked = (page, meal) =>
+  page.getByTestId(`meal-card-${meal}-check`).getAttribute('aria-checked');
+
+/** Waits until the meal's check button shows `done`. */
+async function waitForDone(page, meal, done) {
+  await page.waitForFunction(
+    ([m, d]) =>
+      document
+        .querySelector(`[data-testid="meal-card-${m}-check"]`)
+        ?.getAttribute('aria-checked') === String(d),
+    [meal, done],
+  );
+}
+
+/** `drag` on a view brought into sight first (the page may have scrolled it away). */
+async function dragInSight(page, locator, direction) {
+  await locator.scrollIntoViewIfNeeded();
+  await drag(page, locator, direction);
+}
+
+/** The tiles of the open picker, top to bottom, by their test ids. */
+function pickerTiles(page) {
+  return page
+    .getByTestId('food-picker')
+    .locator('[data-testid^="food-tile-"]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-testid')));
+}
+
+/** The day's meal logs and logged foods as the database file holds them. */
+async function mealRows(page) {
+  return readAppDatabase(page, (db) => ({
+    logs: db.prepare('SELECT meal_type, completed, notes FROM meal_logs ORDER BY id').all(),
+    foods: db
+      .prepare('SELECT meal_log_id, reaction, portion_amount, portion_unit FROM meal_log_foods')
+      .all(),
+  }));
+}
