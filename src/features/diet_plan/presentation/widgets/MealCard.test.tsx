@@ -286,6 +286,9 @@ describe('texts', () => {
       await addTestFoods(plan.db, [{ name: 'Banana, mashed' }]);
       await logFood(plan.db, await addMeal(plan.db, plan.babyId, planDay, 'breakfast'), 1);
       await showCards({ language });
+      // Lunch has no window of its own in this stage list: no window line.
+      expect(screen.getByTestId('meal-card-breakfast-window')).toHaveTextContent('10:00-12:00');
+      expect(screen.queryByTestId('meal-card-lunch-window')).toBeNull();
       for (const text of [...own, 'Breakfast', 'Lunch', 'Complete', 'Remove', 'swipe to remove']) {
         expect(screen.getAllByText(text).length).toBeGreaterThan(0);
       }
