@@ -175,7 +175,7 @@ export const walks = [
           button: held.scheduled[breakfast * 10 + 1].button,
         },
         {
-          title: 'Breakfast time for Ayesha!',
+          title: 'Breakfast time for \u2068Ayesha\u2069!',
           channel: 'meal_reminders',
           timing: 1,
           at: '08:00:00',
@@ -193,7 +193,10 @@ export const walks = [
       const medicine = afterMedicine.find((id) => ![breakfast, lunch, dinner].includes(id));
       await page.getByTestId(`reminder-title-${medicine}`).getByText('Vitamin D drops').waitFor();
       held = await waitForRecord(page, (r) => r.scheduled[medicine * 10 + 7], 'the medicine');
-      assert.equal(held.scheduled[medicine * 10 + 3].title, 'Vitamin D drops time for Ayesha!');
+      assert.equal(
+        held.scheduled[medicine * 10 + 3].title,
+        '\u2068Vitamin D drops\u2069 time for \u2068Ayesha\u2069!',
+      );
       assert.equal(held.scheduled[medicine * 10 + 3].channelId, 'medicine_reminders');
       assert.equal(held.scheduled[medicine * 10 + 3].firesAt.slice(11), '09:00:00');
 

@@ -1,3 +1,4 @@
+import { isolate } from '@/core/l10n/isolate';
 import { fixedClock } from '@/core/time/clock';
 import { FakeNotifications } from '@/platform/notifications/fakeNotifications';
 import type { NotificationPermission } from '@/platform/notifications/NotificationsPort';
@@ -107,6 +108,9 @@ describe('weekly notifications', () => {
   });
 });
 
+// The name sits in isolates inside every sentence, so either script keeps the sentence's order.
+const ali = isolate('Ali');
+
 describe('what the notifications say, by type and language', () => {
   const cases: [string, Partial<ReminderFields>, 'en' | 'ur', string, string, string, string][] = [
     // name, reminder, language, title, body, channel id and name, route
@@ -114,7 +118,7 @@ describe('what the notifications say, by type and language', () => {
       'medicine without a label',
       { reminderType: 'medicine' },
       'en',
-      'Medicine time for Ali!',
+      `Medicine time for ${ali}!`,
       'Time to give medicine now',
       'medicine_reminders Medicine Reminders',
       '/reminders/5',
@@ -123,7 +127,7 @@ describe('what the notifications say, by type and language', () => {
       'medicine with a label, Urdu',
       { reminderType: 'medicine', label: 'Vitamin D' },
       'ur',
-      'Ali کے لیے Vitamin D کا وقت!',
+      `${ali} کے لیے ${isolate('Vitamin D')} کا وقت!`,
       'ابھی دوائی دینے کا وقت ہے',
       'medicine_reminders دوائی کی یاد دہانیاں',
       '/reminders/5',
@@ -132,7 +136,7 @@ describe('what the notifications say, by type and language', () => {
       'medicine without a label, Urdu',
       { reminderType: 'medicine' },
       'ur',
-      'Ali کے لیے دوائی کا وقت!',
+      `${ali} کے لیے دوائی کا وقت!`,
       'ابھی دوائی دینے کا وقت ہے',
       'medicine_reminders دوائی کی یاد دہانیاں',
       '/reminders/5',
@@ -141,7 +145,7 @@ describe('what the notifications say, by type and language', () => {
       'doctor',
       { reminderType: 'doctor', label: '6-month checkup' },
       'en',
-      'Ali — Doctor appointment reminder',
+      `${ali} — Doctor appointment reminder`,
       'Doctor appointment coming up',
       'doctor_reminders Doctor Appointments',
       '/baby/5',
@@ -150,7 +154,7 @@ describe('what the notifications say, by type and language', () => {
       'doctor, Urdu',
       { reminderType: 'doctor' },
       'ur',
-      'Ali — ڈاکٹر کی ملاقات کی یاد دہانی',
+      `${ali} — ڈاکٹر کی ملاقات کی یاد دہانی`,
       'ڈاکٹر کی ملاقات جلد ہے',
       'doctor_reminders ڈاکٹر کی ملاقات',
       '/baby/5',
@@ -159,7 +163,7 @@ describe('what the notifications say, by type and language', () => {
       'milestone with a label (the title ignores it)',
       { reminderType: 'milestone', label: 'Check crawling' },
       'en',
-      'Ali — Milestone check',
+      `${ali} — Milestone check`,
       'Check crawling',
       'milestone_reminders Milestone Reminders',
       '/baby/5',
@@ -168,7 +172,7 @@ describe('what the notifications say, by type and language', () => {
       'milestone without a label, Urdu',
       { reminderType: 'milestone' },
       'ur',
-      'Ali — سنگ میل چیک',
+      `${ali} — سنگ میل چیک`,
       'نشوونما چیک',
       'milestone_reminders سنگ میل یاد دہانیاں',
       '/baby/5',
@@ -177,7 +181,7 @@ describe('what the notifications say, by type and language', () => {
       'milestone without a label',
       { reminderType: 'milestone' },
       'en',
-      'Ali — Milestone check',
+      `${ali} — Milestone check`,
       'Development check',
       'milestone_reminders Milestone Reminders',
       '/baby/5',
@@ -186,8 +190,8 @@ describe('what the notifications say, by type and language', () => {
       'lunch, Urdu',
       { mealType: 'lunch' },
       'ur',
-      'Ali کے لیے دوپہر کا کھانا کا وقت!',
-      'Ali کا دوپہر کا کھانا تیار کرنے کا وقت',
+      `${ali} کے لیے دوپہر کا کھانا کا وقت!`,
+      `${ali} کا دوپہر کا کھانا تیار کرنے کا وقت`,
       'meal_reminders کھانے کی یاد دہانیاں',
       '/plan',
     ],
@@ -195,8 +199,8 @@ describe('what the notifications say, by type and language', () => {
       'dinner',
       { mealType: 'dinner' },
       'en',
-      'Dinner time for Ali!',
-      "Time to prepare Ali's Dinner",
+      `Dinner time for ${ali}!`,
+      `Time to prepare ${ali}'s Dinner`,
       'meal_reminders Meal Reminders',
       '/plan',
     ],
@@ -204,8 +208,8 @@ describe('what the notifications say, by type and language', () => {
       'an unknown type and meal count as a meal',
       { reminderType: 'bath', mealType: 'snack' },
       'en',
-      'Meal time for Ali!',
-      "Time to prepare Ali's Meal",
+      `Meal time for ${ali}!`,
+      `Time to prepare ${ali}'s Meal`,
       'meal_reminders Meal Reminders',
       '/plan',
     ],
@@ -213,8 +217,8 @@ describe('what the notifications say, by type and language', () => {
       'breakfast, Urdu',
       {},
       'ur',
-      'Ali کے لیے ناشتہ کا وقت!',
-      'Ali کا ناشتہ تیار کرنے کا وقت',
+      `${ali} کے لیے ناشتہ کا وقت!`,
+      `${ali} کا ناشتہ تیار کرنے کا وقت`,
       'meal_reminders کھانے کی یاد دہانیاں',
       '/plan',
     ],
@@ -248,7 +252,7 @@ describe('snoozing', () => {
     expect(facility.calls).toEqual(['+90012']);
     const snoozed = facility.scheduled.get(90012)!;
     expect(snoozed).toMatchObject({
-      title: 'Ali — ڈاکٹر کی ملاقات کی یاد دہانی',
+      title: `${ali} — ڈاکٹر کی ملاقات کی یاد دہانی`,
       body: '(سنوز کے بعد)',
       button: null,
       channel: { id: 'doctor_reminders', name: 'ڈاکٹر کی ملاقات', description: null },

@@ -1,3 +1,4 @@
+import { isolate } from '@/core/l10n/isolate';
 import type { Reminder } from '@/shared/database/tables/Reminders';
 import type {
   NotificationButton,
@@ -55,10 +56,15 @@ export function mealLabel(mealType: string, urdu: boolean): string {
   }
 }
 
-export function reminderTitle(reminder: ReminderFields, babyName: string, urdu: boolean): string {
+/**
+ * The titles and bodies put the baby's name (and a medicine's label) into a sentence: each sits in
+ * isolates, so an Urdu name in an English notification, or the reverse, keeps the sentence's order.
+ */
+export function reminderTitle(reminder: ReminderFields, name: string, urdu: boolean): string {
+  const babyName = isolate(name);
   switch (reminder.reminderType) {
     case 'medicine': {
-      const label = reminder.label ?? (urdu ? 'دوائی' : 'Medicine');
+      const label = reminder.label !== null ? isolate(reminder.label) : urdu ? 'دوائی' : 'Medicine';
       return urdu ? `${babyName} کے لیے ${label} کا وقت!` : `${label} time for ${babyName}!`;
     }
     case 'doctor':
@@ -74,7 +80,8 @@ export function reminderTitle(reminder: ReminderFields, babyName: string, urdu: 
   }
 }
 
-export function reminderBody(reminder: ReminderFields, babyName: string, urdu: boolean): string {
+export function reminderBody(reminder: ReminderFields, name: string, urdu: boolean): string {
+  const babyName = isolate(name);
   switch (reminder.reminderType) {
     case 'medicine':
       return urdu ? 'ابھی دوائی دینے کا وقت ہے' : 'Time to give medicine now';

@@ -530,7 +530,7 @@ describe('Urdu', () => {
     fireEvent.press(screen.getByTestId('reminder-snooze-1'));
     expect(await screen.findByText('10 منٹ کے لیے سنوز ہو گیا')).toBeOnTheScreen();
     expect(facility.scheduled.get(90001)).toMatchObject({
-      title: 'Ayesha کے لیے رات کا کھانا کا وقت!',
+      title: '\u2068Ayesha\u2069 کے لیے رات کا کھانا کا وقت!',
       body: '(سنوز کے بعد)',
     });
 
