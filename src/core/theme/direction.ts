@@ -38,3 +38,11 @@ export function paperStartAlign(_isUrdu: boolean): TextStyle {
 export function mirrorsAdornments(_isUrdu: boolean): boolean {
   return false;
 }
+
+/**
+ * Whether a library's left and right styles stay on those sides in a right-to-left page, so a
+ * view must swap them itself: the phone swaps them for the whole layout.
+ */
+export function keepsPhysicalSides(_isUrdu: boolean): boolean {
+  return false;
+}

@@ -35,3 +35,8 @@ export function paperStartAlign(isUrdu: boolean): TextStyle {
 export function mirrorsAdornments(isUrdu: boolean): boolean {
   return isUrdu;
 }
+
+/** The browser keeps `marginLeft` on the left in a right-to-left page. */
+export function keepsPhysicalSides(isUrdu: boolean): boolean {
+  return isUrdu;
+}

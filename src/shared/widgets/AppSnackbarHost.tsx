@@ -3,6 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { isUrdu, useAppLocalizations } from '@/core/l10n/AppLocalizations';
+import { keepsPhysicalSides } from '@/core/theme/direction';
 import {
   clearSnackbarsAction,
   defaultSnackbarDuration,
@@ -21,7 +23,13 @@ import { errorRed } from './ScreenSnackbar';
 export function AppSnackbarHost() {
   const snack = useAtomValue(shownSnackbarProvider);
   const dismissed = useSetAtom(snackbarDismissedAction);
+  // Paper pulls the action 12 px towards the text with a left margin: in a right-to-left page on
+  // the web the action sits at the left end, so that margin would push it out of the bar (and widen
+  // the page). The bar's padding and the button's margins give it back on that side.
+  const mirrored = keepsPhysicalSides(isUrdu(useAppLocalizations()));
   if (snack === null) return null;
+  const action =
+    snack.action && mirrored ? { ...snack.action, style: rtlActionStyle } : snack.action;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Snackbar
@@ -29,8 +37,11 @@ export function AppSnackbarHost() {
         visible
         onDismiss={() => dismissed(snack.id)}
         duration={snack.duration ?? defaultSnackbarDuration}
-        action={snack.action}
-        style={snack.error ? { backgroundColor: errorRed } : undefined}
+        action={action}
+        style={[
+          snack.error ? { backgroundColor: errorRed } : undefined,
+          action && mirrored ? rtlBarStyle : undefined,
+        ]}
         testID="app-snackbar"
       >
         {snack.text}
@@ -38,6 +49,9 @@ export function AppSnackbarHost() {
     </View>
   );
 }
+
+const rtlBarStyle = { paddingLeft: 12 };
+const rtlActionStyle = { marginLeft: 8, marginRight: 4 };
 
 /** What a screen uses to show snack bars through the application's host. */
 export function useAppSnackbar() {
