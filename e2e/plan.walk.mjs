@@ -131,6 +131,10 @@ export const walks = [
       // Both clicks' writes are done well within this; the second must not have undone the first.
       await page.waitForTimeout(800);
       assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast stays done');
+      assert.equal(
+        await page.getByTestId('meal-card-breakfast-check').getAttribute('aria-checked'),
+        'true',
+      );
 
       await writeNote(page, 'lunch', '  Ate half, then sneezed  ');
 
@@ -182,14 +186,24 @@ export const walks = [
         .getByText('Ate half, then sneezed')
         .waitFor();
       assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast is still done');
+      assert.equal(
+        await page.getByTestId('meal-card-breakfast-check').getAttribute('aria-checked'),
+        'true',
+      );
 
       // A second baby; the title becomes the switcher, which brings the plan to either baby.
       await addBaby(page, { name: 'Bilal', dateOfBirth: birthdayMonthsAgo(18), gender: 'male' });
       await reopenPlan(page);
       await page.getByTestId('plan-switcher-name').getByText('Bilal').waitFor();
       await card(page, 'dinner').waitFor();
-      await page.getByTestId('plan-switcher').click();
       const entries = page.locator('[data-testid^="plan-switcher-baby-"]');
+      // Opened and closed without a choice, it changes nothing; it opens again as before.
+      await page.getByTestId('plan-switcher').click();
+      await entries.first().waitFor();
+      await page.keyboard.press('Escape');
+      await entries.first().waitFor({ state: 'hidden' });
+      await page.getByTestId('plan-switcher-name').getByText('Bilal').waitFor();
+      await page.getByTestId('plan-switcher').click();
       await entries.first().waitFor();
       assert.deepEqual(
         // Each entry: the avatar's icon glyph, the name and the age.
