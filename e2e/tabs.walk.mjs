@@ -40,6 +40,11 @@ async function expectNotice(tab, language) {
     document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
   );
   assert.equal(dir, language === 'ur' ? 'rtl' : 'ltr');
+  const html = await tab.evaluate(() => [
+    document.documentElement.lang,
+    document.documentElement.dir,
+  ]);
+  assert.deepEqual(html, language === 'ur' ? ['ur', 'rtl'] : ['en', 'ltr'], '<html> lang and dir');
 }
 
 export const walks = [

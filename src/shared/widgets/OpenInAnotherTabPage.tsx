@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import {
   useText,
 } from '@/core/l10n/AppLocalizations';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { rtlProps } from '@/core/theme/direction';
+import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { darkModeProvider, localeProvider } from '@/shared/providers/settingsProviders';
 
@@ -26,7 +26,12 @@ export function OpenInAnotherTabPage() {
     () => (dark ? AppTheme.dark(languageCode) : AppTheme.light(languageCode)),
     [dark, languageCode],
   );
-  const direction = rtlProps(languageCode === 'ur');
+  const isUrdu = languageCode === 'ur';
+  // The page's own language and direction, as the root view sets them for the app.
+  useEffect(() => {
+    applyNativeDirection(isUrdu);
+  }, [isUrdu]);
+  const direction = rtlProps(isUrdu);
   return (
     <PaperProvider theme={theme.paper}>
       <AppLocalizationsProvider value={lookupAppLocalizations(languageCode)}>
