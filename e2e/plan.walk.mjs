@@ -274,6 +274,14 @@ export const walks = [
       const [row] = await loggedRows(page, 'lunch');
       await swipeRowAway(page, row.id, { urdu: true });
       await snackbar(page).getByText('کھانا ہٹا دیا گیا').waitFor();
+      // The bar and its action stay inside the page: nothing widens it while the bar shows.
+      const [pageWidth, viewport] = await page.evaluate(() => [
+        document.documentElement.scrollWidth,
+        window.innerWidth,
+      ]);
+      assert.equal(pageWidth, viewport, 'the snack bar does not widen the page');
+      const undo = await snackbar(page).getByText('واپس کریں').boundingBox();
+      assert.ok(undo.x >= 0, `the action starts inside the page (x = ${undo.x})`);
       await pressSnackbarAction(page, 'واپس کریں');
       await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
 
