@@ -76,15 +76,19 @@ function AdvisorTile({ title, icon, color, testID, children }: TileProps) {
         style={styles.header}
         testID={`${testID}-header`}
       >
-        <TileContent>{children}</TileContent>
+        <TileContent testID={`${testID}-content`}>{children}</TileContent>
       </List.Accordion>
     </View>
   );
 }
 
 // Takes no style: the accordion indents the children it is given for its own list items.
-function TileContent({ children }: { children: ReactNode }) {
-  return <View style={styles.content}>{children}</View>;
+function TileContent({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.content} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** The day's suggestion cards under a header with "Refresh"; nothing while loading or failed. */

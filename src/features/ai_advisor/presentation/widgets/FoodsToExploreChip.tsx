@@ -63,7 +63,7 @@ export function MenuChip({ icon, label, color, onPress, testID }: MenuChipProps)
 }
 
 const styles = StyleSheet.create({
-  chip: { width: 84, height: 72, borderRadius: 12, borderWidth: 1 },
+  chip: { width: 104, height: 72, borderRadius: 12, borderWidth: 1 },
   inner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 4 },
   label: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -109,7 +109,8 @@ function NutritionBarChart({ entries }: { entries: readonly (readonly [string, n
           height={chartHeight - bottomAxis - topGap}
           barWidth={barWidth}
           spacing={gap}
-          initialSpacing={gap}
+          // gifted-charts pads its content by the initial spacing twice over.
+          initialSpacing={gap / 2}
           endSpacing={0}
           disableScroll
           maxValue={top}
@@ -117,11 +118,13 @@ function NutritionBarChart({ entries }: { entries: readonly (readonly [string, n
           stepValue={1}
           barBorderTopLeftRadius={4}
           barBorderTopRightRadius={4}
-          labelWidth={barWidth + gap}
+          // Each label's box is this plus a spacing wide, starting half a spacing before its bar.
+          labelWidth={barWidth}
           xAxisLabelsHeight={bottomAxis}
           xAxisLabelTextStyle={[emojiText(16), styles.centred]}
           yAxisLabelWidth={leftAxis}
           yAxisTextStyle={englishText(10, muted)}
+          formatYLabel={(label: string) => String(Math.round(Number(label)))}
           yAxisThickness={0}
           xAxisThickness={0}
           rulesType="solid"
