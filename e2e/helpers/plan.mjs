@@ -1,23 +1,8 @@
 // Steps on the plan tab shared by the plan's walks: opening it, the picker, the logged-food rows
 // and their swipes, and screenshots at phone size.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const screensDir = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'artifacts',
-  'screens',
-);
-
-export async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
+export { screenshot } from './screenshots.mjs';
 
 /** 'YYYY-MM-DD' of a birthday `months` months and a few days ago, in local time. */
 export function birthdayMonthsAgo(months, days = 5) {

@@ -10,9 +10,10 @@ const screensDir = path.join(
   'screens',
 );
 
-/** The visible screen once its fonts have loaded. */
+/** The visible screen once its fonts have loaded and entry animations have settled. */
 export async function screenshot(page, name) {
   mkdirSync(screensDir, { recursive: true });
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
 }

@@ -24,7 +24,7 @@ import { LoggedFoodsSection } from './LoggedFoods';
 import { mealColor, mealIcon, planColors, startAligned } from './mealPresentation';
 import { MealNote } from './MealNote';
 import { SwipeToAct } from './SwipeToAct';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 export interface MealCardProps {
   mealType: MealType;

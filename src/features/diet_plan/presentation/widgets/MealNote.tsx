@@ -12,7 +12,7 @@ import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { saveMealNote } from '../providers/planActions';
 import { planColors, startAligned } from './mealPresentation';
 import { nameText } from './latinText';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 interface Props {
   log: MealLog;

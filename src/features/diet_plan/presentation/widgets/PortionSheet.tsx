@@ -14,7 +14,7 @@ import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import { setFoodPortion } from '../providers/planActions';
 import { planColors } from './mealPresentation';
 import { latinText } from './latinText';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 export const portionAmounts = [0.5, 1, 1.5, 2, 3, 4, 5] as const;
 export const portionUnits = ['tsp', 'tbsp', 'cup', 'piece', 'ml', 'g'] as const;

@@ -15,7 +15,7 @@ import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { setFoodReaction } from '../providers/planActions';
 import { planColors, type IconName } from './mealPresentation';
 import { latinText } from './latinText';
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 /** The reactions as the menu offers them; labels are English in both languages. */
 const reactions: Record<Reaction, { label: string; icon: IconName; color: string }> = {

@@ -12,7 +12,7 @@ import {
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 interface Props {
   /**

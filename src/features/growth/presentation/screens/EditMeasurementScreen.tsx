@@ -20,7 +20,7 @@ import { BackButton } from '@/shared/widgets/BackButton';
 import { growthColors } from '../widgets/growthColors';
 import { MeasurementForm } from '../widgets/MeasurementForm';
 import { useMeasurementSave } from '../widgets/useMeasurementSave';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 export type EditMeasurementResult = 'updated' | 'deleted';
 

@@ -48,7 +48,7 @@ import { HistoryActionsSheet } from '../widgets/HistoryActionsSheet';
 import { HistoryChip } from '../widgets/HistoryChip';
 import { LatestMeasurement } from '../widgets/LatestMeasurement';
 import { PercentileChangeNotice } from '../widgets/PercentileChangeNotice';
-import { useMounted } from '../widgets/useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 import { VelocityAlert } from '../widgets/VelocityAlert';
 import { VelocityTrend } from '../widgets/VelocityTrend';
 import { AddMeasurementScreen } from './AddMeasurementScreen';

@@ -13,7 +13,7 @@ import {
 } from '@/features/growth/domain/measurementForm';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 const noErrors: MeasurementErrors = { date: null, weight: null, height: null, head: null };
 
