@@ -196,9 +196,13 @@ export const walks = [
       await page.getByRole('tab', { name: 'Profile', exact: true }).click();
       await page.getByText('Data synced successfully').first().waitFor();
       await page.getByTestId('profile-sync').click();
-      await page.getByText('Data synced successfully').first().waitFor();
-
-      const log = await (await fetch(`${backendURL}/__test/requests`)).json();
+      // The first sync's snack bar may still show, so wait for the second pull itself.
+      const requests = async () => (await fetch(`${backendURL}/__test/requests`)).json();
+      let log = await requests();
+      for (let tries = 0; (log.counts['GET /sync/pull'] ?? 0) < 2 && tries < 50; tries += 1) {
+        await page.waitForTimeout(200);
+        log = await requests();
+      }
       assert.ok((log.counts['GET /sync/pull'] ?? 0) >= 2, 'each sync asked for the changes');
       // Nothing recorded yet, so nothing to post.
       assert.equal(log.counts['POST /sync/measurements'] ?? 0, 0);
