@@ -40,11 +40,18 @@ config.cacheStores = [
 // Metro's interop leaves undefined (that file marks itself __esModule): the web build then
 // failed at start-up once pdf-lib was bundled. Its plain ES file has the same named exports.
 const tslibEsm = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js');
+// Kysely's FileMigrationProvider imports files by a computed path, which Hermes cannot compile;
+// the app never uses it (its migrations are steps of its own), so bundles get a stand-in.
+const kyselyFileMigrations = path.join(__dirname, 'bundler', 'kyselyFileMigrationProvider.js');
+const fromKysely = (context) => context.originModulePath.includes(`${path.sep}kysely${path.sep}`);
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'tslib'
-    ? { type: 'sourceFile', filePath: tslibEsm }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
+  if (moduleName.endsWith('/file-migration-provider.js') && fromKysely(context)) {
+    return { type: 'sourceFile', filePath: kyselyFileMigrations };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) =>
