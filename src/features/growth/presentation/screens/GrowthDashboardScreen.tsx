@@ -25,7 +25,6 @@ import { pop } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { lastVelocity, weightBand } from '@/features/growth/domain/growthDashboard';
 import type { GrowthMetric } from '@/features/growth/domain/growthDashboardChart';
-import { GrowthPdfExport } from '@/features/growth/domain/GrowthPdfExport';
 import type { Baby } from '@/shared/database/tables/Babies';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider } from '@/shared/providers/appEnvironment';
@@ -150,6 +149,8 @@ function Dashboard({ baby, others }: { baby: Baby; others: readonly Baby[] }) {
     }
     setExporting(true);
     try {
+      // The report's code (PDF writer, font tools, fonts) is fetched on the first export only.
+      const { GrowthPdfExport } = await import('@/features/growth/domain/GrowthPdfExport');
       await GrowthPdfExport.generateAndShare(baby, list, { clock: store.get(clockProvider) });
     } finally {
       if (mounted.current) setExporting(false);
