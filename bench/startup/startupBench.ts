@@ -2,8 +2,9 @@
  * Times the web app's start in headless Chromium with the CPU slowed down, against a baseline
  * page that is React and react-native-web alone, exported the same way: from navigation start
  * to the first screen drawn. Each run is a fresh browser context (empty storage and caches: the
- * app creates and seeds its database), then a second, warm load in the same context. Reports
- * only: a missed goal does not fail the run.
+ * app creates and seeds its database), then two more loads in the same context, the third timed
+ * as the warm one (the second pays for V8 building its code cache). Reports only: a missed goal
+ * does not fail the run.
  *
  *   npm run bench [-- --startup-runs=9 --startup-cpu=4 --startup-app=DIR]
  *
@@ -19,7 +20,9 @@ import { findChromium, launchChromium } from '../../scripts/chromium.mjs';
 import {
   appExport,
   exportBaseline,
-  mainBundleSize,
+  laterChunks,
+  startScripts,
+  totalSize,
   type BundleSize,
   type WebExport,
 } from './webExports';
@@ -122,6 +125,9 @@ async function measure(browser: Browser, subject: Subject, cpuRate: number): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const cold = await load(page, subject.url, subject.cold, errors);
     await subject.between(page);
+    // The second load pays for V8 building its code cache; the third is the start a parent sees
+    // day to day.
+    await load(page, subject.url, subject.warm, errors);
     const warm = await load(page, subject.url, subject.warm, errors);
     return { cold, warm };
   } finally {
@@ -221,7 +227,7 @@ export async function runStartupBench(log: (line: string) => void = console.log)
     log(
       `Start-up: ${browser.version()} headless, CPU throttled ${cpuRate}x (the page's main thread; ` +
         `workers, such as SQLite's, run at full speed), viewport 412x915; ` +
-        `${runs} runs each of a fresh context (cold load, then a warm reload), app and baseline ` +
+        `${runs} runs each of a fresh context (cold load, then a warm reload timed on the third load), app and baseline ` +
         `taking turns to go first (baseline exported in ${baselineExportMs} ms)`,
     );
     const results: Record<Subject['name'], Run[]> = { app: [], baseline: [] };
@@ -308,9 +314,20 @@ export async function runStartupBench(log: (line: string) => void = console.log)
       );
     }
     log('');
-    log('Main JS bundle:');
-    log(describeBundle('app', mainBundleSize(app.dir)));
-    log(describeBundle('baseline', mainBundleSize(baseline.dir)));
+    for (const [label, dir] of [
+      ['app', app.dir],
+      ['baseline', baseline.dir],
+    ] as const) {
+      const scripts = startScripts(dir);
+      log(`JS at start, ${label} (every script index.html loads):`);
+      for (const size of scripts) log(describeBundle(label, size));
+      if (scripts.length > 1) log(describeBundle(label, totalSize(scripts, 'all of them')));
+    }
+    const chunks = laterChunks(app.dir);
+    if (chunks.length > 0) {
+      log(`The app's chunks fetched later, when their code first runs (${chunks.length}):`);
+      for (const size of chunks) log(describeBundle('app', size));
+    }
     log('');
     log(`Goal: the app's first screen drawn at most ${GOAL_RATIO}x the baseline's time (medians).`);
     if (missed.length === 0) log('Goal met.');

@@ -1,7 +1,7 @@
 // The two web exports the start-up benchmark loads: the app's own (dist/) and the baseline page
 // under minimal/, exported the same way into a temporary folder.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -63,12 +63,32 @@ function sizeOf(dir: string, file: string): BundleSize {
   };
 }
 
-/** The script index.html loads: Expo's single-output export has one. */
-export function mainBundleSize(dir: string): BundleSize {
+/** Every script index.html loads; once the export is split there are several. */
+export function startScripts(dir: string): BundleSize[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  if (scripts.length !== 1) {
-    throw new Error(`Expected one script in ${dir}/index.html, found ${scripts.length}`);
-  }
-  return sizeOf(dir, scripts[0]);
+  if (scripts.length === 0) throw new Error(`Found no script in ${dir}/index.html`);
+  return scripts.map((file) => sizeOf(dir, file));
+}
+
+/** The chunks the export fetches later, when the code that needs them first runs; largest first. */
+export function laterChunks(dir: string): BundleSize[] {
+  const atStart = new Set(startScripts(dir).map((s) => s.file));
+  const jsDir = path.join('_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(dir, jsDir))) return [];
+  return readdirSync(path.join(dir, jsDir))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.posix.join('_expo/static/js/web', name))
+    .filter((file) => !atStart.has(file))
+    .map((file) => sizeOf(dir, file))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** The scripts at start, added up. */
+export function totalSize(sizes: readonly BundleSize[], file: string): BundleSize {
+  return {
+    file,
+    bytes: sizes.reduce((sum, s) => sum + s.bytes, 0),
+    gzipBytes: sizes.reduce((sum, s) => sum + s.gzipBytes, 0),
+  };
 }
