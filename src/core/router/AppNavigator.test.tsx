@@ -128,7 +128,7 @@ describe('AppNavigator and the tab shell', () => {
     await screen.findByTestId('diet-plan-screen');
     const planKey = navigationRef.getCurrentRoute()?.key;
 
-    act(() => pushPage('Explore', Explore));
+    act(() => pushPage('Explore', async () => Explore));
     expect(await screen.findByTestId('pushed-page')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('PushedPage');
     expect(currentPath()).toBe('/plan');

@@ -5,29 +5,78 @@ import {
 } from '@react-navigation/native-stack';
 import { createElement, useState } from 'react';
 
-import { AddBabyScreen } from '@/features/baby_profile/presentation/screens/AddBabyScreen';
-import { BabyListScreen } from '@/features/baby_profile/presentation/screens/BabyListScreen';
-import { BabyProfileScreen } from '@/features/baby_profile/presentation/screens/BabyProfileScreen';
-import { EditBabyScreen } from '@/features/baby_profile/presentation/screens/EditBabyScreen';
-import { LoginScreen } from '@/features/auth/presentation/screens/LoginScreen';
-import { RegisterScreen } from '@/features/auth/presentation/screens/RegisterScreen';
-import { DoctorProfileScreen } from '@/features/doctor_profile/presentation/screens/DoctorProfileScreen';
-import { GrowthDashboardScreen } from '@/features/growth/presentation/screens/GrowthDashboardScreen';
-import { AdminSessionScreen } from '@/features/live_sessions/presentation/screens/AdminSessionScreen';
-import { SessionsScreen } from '@/features/live_sessions/presentation/screens/SessionsScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/screens/OnboardingScreen';
-import { ReminderSettingsScreen } from '@/features/reminders/presentation/screens/ReminderSettingsScreen';
-import { ShortsPlayerScreen } from '@/features/youtube_feed/presentation/screens/ShortsPlayerScreen';
-import { VideoPlayerScreen } from '@/features/youtube_feed/presentation/screens/VideoPlayerScreen';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { createLinking } from './linking';
+import { lazyScreen } from './lazyScreen';
 import { applyPendingNavigation, navigationRef, pushedScreen } from './navigation';
 import type { RootStackParamList } from './navigatorTypes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { pushedPageRouteName, shellRouteName } from './routeState';
 import { homePath } from './routeTable';
 import { ShellNavigator } from './ShellNavigator';
+
+// Every page but the three a start can open on is fetched when it is first shown.
+const AddBabyScreen = lazyScreen(() =>
+  import('@/features/baby_profile/presentation/screens/AddBabyScreen').then((m) => m.AddBabyScreen),
+);
+const AdminSessionScreen = lazyScreen(() =>
+  import('@/features/live_sessions/presentation/screens/AdminSessionScreen').then(
+    (m) => m.AdminSessionScreen,
+  ),
+);
+const BabyListScreen = lazyScreen(() =>
+  import('@/features/baby_profile/presentation/screens/BabyListScreen').then(
+    (m) => m.BabyListScreen,
+  ),
+);
+const BabyProfileScreen = lazyScreen(() =>
+  import('@/features/baby_profile/presentation/screens/BabyProfileScreen').then(
+    (m) => m.BabyProfileScreen,
+  ),
+);
+const DoctorProfileScreen = lazyScreen(() =>
+  import('@/features/doctor_profile/presentation/screens/DoctorProfileScreen').then(
+    (m) => m.DoctorProfileScreen,
+  ),
+);
+const EditBabyScreen = lazyScreen(() =>
+  import('@/features/baby_profile/presentation/screens/EditBabyScreen').then(
+    (m) => m.EditBabyScreen,
+  ),
+);
+const GrowthDashboardScreen = lazyScreen(() =>
+  import('@/features/growth/presentation/screens/GrowthDashboardScreen').then(
+    (m) => m.GrowthDashboardScreen,
+  ),
+);
+const LoginScreen = lazyScreen(() =>
+  import('@/features/auth/presentation/screens/LoginScreen').then((m) => m.LoginScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('@/features/auth/presentation/screens/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const ReminderSettingsScreen = lazyScreen(() =>
+  import('@/features/reminders/presentation/screens/ReminderSettingsScreen').then(
+    (m) => m.ReminderSettingsScreen,
+  ),
+);
+const SessionsScreen = lazyScreen(() =>
+  import('@/features/live_sessions/presentation/screens/SessionsScreen').then(
+    (m) => m.SessionsScreen,
+  ),
+);
+const ShortsPlayerScreen = lazyScreen(() =>
+  import('@/features/youtube_feed/presentation/screens/ShortsPlayerScreen').then(
+    (m) => m.ShortsPlayerScreen,
+  ),
+);
+const VideoPlayerScreen = lazyScreen(() =>
+  import('@/features/youtube_feed/presentation/screens/VideoPlayerScreen').then(
+    (m) => m.VideoPlayerScreen,
+  ),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,15 +3,34 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BotScreen } from '@/features/bot/presentation/screens/BotScreen';
-import { CommunityFeedScreen } from '@/features/community_feed/presentation/screens/CommunityFeedScreen';
-import { DietPlanScreen } from '@/features/diet_plan/presentation/screens/DietPlanScreen';
-import { UserProfileScreen } from '@/features/user_profile/presentation/screens/UserProfileScreen';
 import { HomeFeedScreen } from '@/features/youtube_feed/presentation/screens/HomeFeedScreen';
-import { VideoFeedScreen } from '@/features/youtube_feed/presentation/screens/VideoFeedScreen';
 import { AppShell } from '@/shared/widgets/AppShell';
 
+import { lazyScreen } from './lazyScreen';
 import type { ShellTabParamList } from './navigatorTypes';
+
+// The home tab is drawn at start; the other tabs are fetched when first opened.
+const BotScreen = lazyScreen(() =>
+  import('@/features/bot/presentation/screens/BotScreen').then((m) => m.BotScreen),
+);
+const CommunityFeedScreen = lazyScreen(() =>
+  import('@/features/community_feed/presentation/screens/CommunityFeedScreen').then(
+    (m) => m.CommunityFeedScreen,
+  ),
+);
+const DietPlanScreen = lazyScreen(() =>
+  import('@/features/diet_plan/presentation/screens/DietPlanScreen').then((m) => m.DietPlanScreen),
+);
+const UserProfileScreen = lazyScreen(() =>
+  import('@/features/user_profile/presentation/screens/UserProfileScreen').then(
+    (m) => m.UserProfileScreen,
+  ),
+);
+const VideoFeedScreen = lazyScreen(() =>
+  import('@/features/youtube_feed/presentation/screens/VideoFeedScreen').then(
+    (m) => m.VideoFeedScreen,
+  ),
+);
 
 const Tabs = createBottomTabNavigator<ShellTabParamList>();
 

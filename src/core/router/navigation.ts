@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './navigatorTypes';
 import { pathForState, pushedPageRouteName, shellRouteName, stateForPath } from './routeState';
 import { homePath } from './routeTable';
@@ -58,10 +59,11 @@ const pushedScreens = new Map<string, ComponentType>();
 /**
  * Lays a screen that has no route path over the current page, as a full page above the shell;
  * `pop` comes back to the page under it as it was. The address stays that page's, so a reload
- * opens it again. `name` names the screen (one name, one screen).
+ * opens it again. `name` names the screen (one name, one screen); `load` fetches its code, the
+ * first time only.
  */
-export function pushPage(name: string, screen: ComponentType): void {
-  pushedScreens.set(name, screen);
+export function pushPage(name: string, load: () => Promise<ComponentType>): void {
+  if (!pushedScreens.has(name)) pushedScreens.set(name, lazyScreen(load));
   if (!navigationRef.isReady()) return;
   const action = StackActions.push(pushedPageRouteName, { page: name });
   navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });

@@ -108,7 +108,9 @@ test('"Foods to Explore" in the strip opens the untried foods over the plan', as
   await renderAdvisor(<DietPlanScreen />, db, baby);
   const strip = within(screen.getByTestId('plan-shortcut-strip'));
   fireEvent.press(strip.getByText('Foods to Explore'));
-  expect(jest.mocked(pushPage).mock.calls).toEqual([['UntriedFoodsScreen', UntriedFoodsScreen]]);
+  const pushed = jest.mocked(pushPage).mock.calls;
+  expect(pushed.map(([name]) => name)).toEqual(['UntriedFoodsScreen']);
+  await expect(pushed[0][1]()).resolves.toBe(UntriedFoodsScreen);
   expect(calls().untried).toBe(0);
   // The meal cards' entrance runs on for 800 ms.
   await act(() => new Promise((r) => setTimeout(r, 900)));

@@ -8,7 +8,6 @@ import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { UntriedFoodsScreen } from '../screens/UntriedFoodsScreen';
 import { advisorColors, type IconName } from './advisorLooks';
 
 /** The plan's shortcut to every untried food that suits the baby, on a page of its own. */
@@ -19,7 +18,11 @@ export function FoodsToExploreChip() {
       icon="explore"
       label={t('Foods to Explore', 'دریافت کرنے والی غذائیں')}
       color={advisorColors.lavender}
-      onPress={() => pushPage('UntriedFoodsScreen', UntriedFoodsScreen)}
+      onPress={() =>
+        pushPage('UntriedFoodsScreen', () =>
+          import('../screens/UntriedFoodsScreen').then((m) => m.UntriedFoodsScreen),
+        )
+      }
       testID="plan-chip-explore"
     />
   );

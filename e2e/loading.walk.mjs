@@ -1,0 +1,115 @@
+// Pages whose code is fetched when they first open: each one opened from its address on a cold
+// load shows its page (never a blank one or an error), the PDF report exports after a cold load,
+// and a page whose code cannot be fetched offers "Retry", which opens it once the network is back.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import { addBaby, daysAgo } from './helpers/babies.mjs';
+
+/** Each lazily loaded page by its address (":id" is a baby's), and what its page shows. */
+const lazyPages = [
+  ['/babies', 'baby-list-screen'],
+  ['/baby/add', 'add-baby-screen'],
+  ['/baby/:id', 'baby-profile-screen'],
+  ['/baby/:id/edit', 'edit-baby-screen'],
+  ['/growth/:id', 'growth-dashboard-screen'],
+  ['/reminders/:id', 'reminder-settings-screen'],
+  ['/sessions', 'sessions-screen'],
+  ['/sessions/admin', 'admin-session-screen'],
+  ['/doctor', 'doctor-profile-screen'],
+  ['/video/abc123', 'video-player-screen'],
+  ['/short/abc123', 'shorts-player-screen'],
+  ['/login', 'login-screen'],
+  ['/register', 'register-screen'],
+  ['/plan', 'diet-plan-screen'],
+  ['/feed', 'community-feed-screen'],
+  ['/videos', 'video-feed-screen'],
+  ['/profile', 'user-profile-screen'],
+  ['/bot', 'bot-screen'],
+];
+
+const chunkPattern = /\/_expo\/static\/js\/web\/(\w+)-[0-9a-f]+\.js$/;
+
+export const walks = [
+  {
+    name: 'every lazily loaded page opens from its address on a cold load',
+    async fn({ page }) {
+      const id = await addBaby(page, { name: 'Zara', dateOfBirth: daysAgo(150), gender: 'female' });
+      const chunks = [];
+      page.on('request', (request) => {
+        const match = chunkPattern.exec(new URL(request.url()).pathname);
+        if (match) chunks.push(match[1]);
+      });
+      for (const [address, testId] of lazyPages) {
+        chunks.length = 0;
+        await page.goto(address.replace(':id', String(id)));
+        await page.getByTestId(testId).first().waitFor({ timeout: 30000 });
+        assert.equal(await page.getByTestId('page-load-failed').count(), 0, address);
+        assert.equal(await page.getByTestId('error-page').count(), 0, address);
+        // The page came in a chunk of its own, fetched as it opened.
+        assert.ok(chunks.length > 0, `${address} fetched no chunk`);
+      }
+    },
+  },
+  {
+    name: 'the PDF report exports after a cold load, its code fetched on the first press',
+    async fn({ page }) {
+      const id = await addBaby(page, { name: 'Noor', dateOfBirth: daysAgo(100), gender: 'female' });
+      await page.goto(`/growth/${id}`);
+      await page.getByTestId('growth-add-first').click({ timeout: 30000 });
+      // The form's date is today's unless changed.
+      const form = page.getByTestId('add-measurement-screen');
+      await form.getByTestId('measurement-weight').fill('5.4');
+      await form.getByTestId('measurement-save').click();
+      await form.waitFor({ state: 'detached' });
+
+      // A cold load: the report's code is not fetched until the parent asks for the report.
+      await page.reload();
+      await page.getByTestId('growth-baby-name').waitFor({ timeout: 30000 });
+      const reportChunk = [];
+      page.on('request', (request) => {
+        if (/\/GrowthPdfExport-[0-9a-f]+\.js$/.test(request.url())) reportChunk.push(request.url());
+      });
+      await page.getByTestId('growth-menu').click();
+      assert.equal(reportChunk.length, 0);
+      // The chunk is held back a moment, so that the first press's progress can be seen.
+      await page.route(/\/GrowthPdfExport-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 60000 }),
+        (async () => {
+          await page.getByTestId('growth-export').click();
+          await page.getByTestId('growth-export-progress').waitFor({ timeout: 5000 });
+        })(),
+      ]);
+      assert.equal(reportChunk.length, 1);
+      assert.equal(download.suggestedFilename(), 'Noor_growth_report.pdf');
+      const bytes = readFileSync(await download.path());
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+      await page.getByTestId('growth-exporting').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'a page whose code cannot be fetched shows Retry, which opens it once it can',
+    async fn({ page }) {
+      await addBaby(page, { name: 'Sami', dateOfBirth: daysAgo(60), gender: 'male' });
+      let blocked = true;
+      await page.route(/\/DoctorProfileScreen-[0-9a-f]+\.js$/, (route) =>
+        blocked ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto('/doctor');
+      await page.getByTestId('page-load-failed').waitFor({ timeout: 30000 });
+      await page.getByText('This page could not be loaded.', { exact: false }).waitFor();
+      assert.equal(await page.getByTestId('doctor-profile-screen').count(), 0);
+      // Retry while still offline: the same message again, not a blank page.
+      await page.getByTestId('page-load-retry').click();
+      await page.getByTestId('page-load-failed').waitFor({ timeout: 30000 });
+      blocked = false;
+      await page.getByTestId('page-load-retry').click();
+      await page.getByTestId('doctor-profile-screen').first().waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+    },
+  },
+];
