@@ -1,5 +1,7 @@
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { darkColors, lightColors, type AppColors } from './appColors';
 import { darkComponents, lightComponents, type AppComponentTheme } from './componentTheme';
