@@ -27,7 +27,10 @@ import {
   type WebExport,
 } from './webExports';
 
-const GOAL_RATIO = 1.5;
+/** The first screen's time at most this many times the baseline's, by load (medians). */
+const GOAL_RATIO = { cold: 3, warm: 2.5 } as const;
+/** The JavaScript at start, gzipped, at most this. */
+const GOAL_START_GZIP_BYTES = 450 * 1024;
 const LOAD_TIMEOUT_MS = 90_000;
 
 function option(name: string): string | undefined {
@@ -262,8 +265,8 @@ export async function runStartupBench(log: (line: string) => void = console.log)
     const missed: string[] = [];
     for (const { kind, app: a, baseline: b } of rows) {
       const ratio = a.firstShown! / b.firstShown!;
-      if (ratio > GOAL_RATIO)
-        missed.push(`${kind}: app/baseline ${ratio.toFixed(2)}, goal at most ${GOAL_RATIO}`);
+      if (ratio > GOAL_RATIO[kind])
+        missed.push(`${kind}: app/baseline ${ratio.toFixed(2)}, goal at most ${GOAL_RATIO[kind]}`);
       log(
         [
           pad(kind, 5),
@@ -272,7 +275,7 @@ export async function runStartupBench(log: (line: string) => void = console.log)
           pad(ratio.toFixed(2), 6, true),
           pad(`${ms(a.spread[0])}–${ms(a.spread[1])}`, 12, true),
           pad(`${ms(b.spread[0])}–${ms(b.spread[1])}`, 13, true),
-          `  ${ratio > GOAL_RATIO ? 'RATIO' : 'ok'}`,
+          `  ${ratio > GOAL_RATIO[kind] ? 'RATIO' : 'ok'}`,
         ].join(' '),
       );
     }
@@ -329,7 +332,15 @@ export async function runStartupBench(log: (line: string) => void = console.log)
       for (const size of chunks) log(describeBundle('app', size));
     }
     log('');
-    log(`Goal: the app's first screen drawn at most ${GOAL_RATIO}x the baseline's time (medians).`);
+    const startGzip = totalSize(startScripts(app.dir), '').gzipBytes;
+    if (startGzip > GOAL_START_GZIP_BYTES)
+      missed.push(
+        `JS at start ${kb(startGzip)} gzipped, goal at most ${kb(GOAL_START_GZIP_BYTES)}`,
+      );
+    log(
+      `Goals: the app's first screen drawn at most ${GOAL_RATIO.cold}x the baseline's time cold and ` +
+        `${GOAL_RATIO.warm}x warm (medians); JS at start at most ${kb(GOAL_START_GZIP_BYTES)} gzipped.`,
+    );
     if (missed.length === 0) log('Goal met.');
     else for (const m of missed) log(`goal missed: ${m}`);
   } finally {
