@@ -17,7 +17,7 @@ interface FakeTab extends TabEnvironment {
 }
 
 /**
- * One browser's Web Locks as the specification describes them for one exclusive lock: granted in
+ * One browser's Web Locks for one exclusive lock, as browsers grant them: granted in
  * the order asked, held until the callback's promise settles or the tab goes. The browser lets go
  * a moment after the callback is done, and the request settles after that.
  */
