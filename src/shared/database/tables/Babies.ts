@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col, sqlText } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 
 export interface BabyFields {
   id: number;
@@ -51,14 +45,7 @@ export interface BabyCopy {
   pediatricianName?: ColumnValue<string | null>;
 }
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Baby extends Readonly<BabyFields> {}
-export class Baby extends RowRecord<BabyFields> {
-  get spec(): TableSpec {
-    return babiesSpec;
-  }
-
+export class Baby extends recordClass<BabyFields>(babiesSpec) {
   /** `id` and `createdAt` never change; plain arguments keep the old value when not given. */
   copyWith(c: BabyCopy = {}): Baby {
     return new Baby({
@@ -80,17 +67,7 @@ export function pick<T>(value: ColumnValue<T> | undefined, old: T): T {
   return value !== undefined && value.present ? value.value : old;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BabiesCompanion extends CompanionColumns<BabyFields> {}
-export class BabiesCompanion extends Companion<BabyFields> {
-  constructor(fields: CompanionFields<BabyFields> = {}) {
-    super(fields);
-  }
-
-  get spec(): TableSpec {
-    return babiesSpec;
-  }
-
+export class BabiesCompanion extends companionClass<BabyFields>(babiesSpec) {
   static insert(args: {
     name: string;
     dateOfBirth: Date;
@@ -106,8 +83,4 @@ export class BabiesCompanion extends Companion<BabyFields> {
   }
 }
 
-export class $BabiesTable extends TableDescriptor<Baby, BabyFields> {
-  constructor() {
-    super(babiesSpec, Baby);
-  }
-}
+export class $BabiesTable extends tableClass(babiesSpec, Baby) {}

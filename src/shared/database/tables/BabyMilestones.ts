@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col, sqlText } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 
 export interface BabyMilestoneFields {
   id: number;
@@ -34,26 +28,11 @@ export const babyMilestonesSpec: TableSpec = {
   ],
 };
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BabyMilestone extends Readonly<BabyMilestoneFields> {}
-export class BabyMilestone extends RowRecord<BabyMilestoneFields> {
-  get spec(): TableSpec {
-    return babyMilestonesSpec;
-  }
-}
+export class BabyMilestone extends recordClass<BabyMilestoneFields>(babyMilestonesSpec) {}
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BabyMilestonesCompanion extends CompanionColumns<BabyMilestoneFields> {}
-export class BabyMilestonesCompanion extends Companion<BabyMilestoneFields> {
-  constructor(fields: CompanionFields<BabyMilestoneFields> = {}) {
-    super(fields);
-  }
-
-  get spec(): TableSpec {
-    return babyMilestonesSpec;
-  }
-
+export class BabyMilestonesCompanion extends companionClass<BabyMilestoneFields>(
+  babyMilestonesSpec,
+) {
   static insert(args: {
     babyId: number;
     title: string;
@@ -71,8 +50,4 @@ export class BabyMilestonesCompanion extends Companion<BabyMilestoneFields> {
   }
 }
 
-export class $BabyMilestonesTable extends TableDescriptor<BabyMilestone, BabyMilestoneFields> {
-  constructor() {
-    super(babyMilestonesSpec, BabyMilestone);
-  }
-}
+export class $BabyMilestonesTable extends tableClass(babyMilestonesSpec, BabyMilestone) {}

@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 
 export interface FoodItemFields {
   id: number;
@@ -46,26 +40,9 @@ export const foodItemsSpec: TableSpec = {
   ],
 };
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FoodItem extends Readonly<FoodItemFields> {}
-export class FoodItem extends RowRecord<FoodItemFields> {
-  get spec(): TableSpec {
-    return foodItemsSpec;
-  }
-}
+export class FoodItem extends recordClass<FoodItemFields>(foodItemsSpec) {}
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FoodItemsCompanion extends CompanionColumns<FoodItemFields> {}
-export class FoodItemsCompanion extends Companion<FoodItemFields> {
-  constructor(fields: CompanionFields<FoodItemFields> = {}) {
-    super(fields);
-  }
-
-  get spec(): TableSpec {
-    return foodItemsSpec;
-  }
-
+export class FoodItemsCompanion extends companionClass<FoodItemFields>(foodItemsSpec) {
   static insert(args: {
     nameEn: string;
     nameUr: string;
@@ -97,8 +74,4 @@ export class FoodItemsCompanion extends Companion<FoodItemFields> {
   }
 }
 
-export class $FoodItemsTable extends TableDescriptor<FoodItem, FoodItemFields> {
-  constructor() {
-    super(foodItemsSpec, FoodItem);
-  }
-}
+export class $FoodItemsTable extends tableClass(foodItemsSpec, FoodItem) {}

@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 
 export interface MealLogFoodFields {
   id: number;
@@ -34,26 +28,9 @@ export const mealLogFoodsSpec: TableSpec = {
   ],
 };
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MealLogFood extends Readonly<MealLogFoodFields> {}
-export class MealLogFood extends RowRecord<MealLogFoodFields> {
-  get spec(): TableSpec {
-    return mealLogFoodsSpec;
-  }
-}
+export class MealLogFood extends recordClass<MealLogFoodFields>(mealLogFoodsSpec) {}
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MealLogFoodsCompanion extends CompanionColumns<MealLogFoodFields> {}
-export class MealLogFoodsCompanion extends Companion<MealLogFoodFields> {
-  constructor(fields: CompanionFields<MealLogFoodFields> = {}) {
-    super(fields);
-  }
-
-  get spec(): TableSpec {
-    return mealLogFoodsSpec;
-  }
-
+export class MealLogFoodsCompanion extends companionClass<MealLogFoodFields>(mealLogFoodsSpec) {
   static insert(args: {
     mealLogId: number;
     foodItemId: number;
@@ -67,8 +44,4 @@ export class MealLogFoodsCompanion extends Companion<MealLogFoodFields> {
   }
 }
 
-export class $MealLogFoodsTable extends TableDescriptor<MealLogFood, MealLogFoodFields> {
-  constructor() {
-    super(mealLogFoodsSpec, MealLogFood);
-  }
-}
+export class $MealLogFoodsTable extends tableClass(mealLogFoodsSpec, MealLogFood) {}

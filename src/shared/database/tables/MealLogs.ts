@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 import { pick } from './Babies';
 
 export interface MealLogFields {
@@ -35,14 +29,7 @@ export const mealLogsSpec: TableSpec = {
   ],
 };
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MealLog extends Readonly<MealLogFields> {}
-export class MealLog extends RowRecord<MealLogFields> {
-  get spec(): TableSpec {
-    return mealLogsSpec;
-  }
-
+export class MealLog extends recordClass<MealLogFields>(mealLogsSpec) {
   copyWith(c: { completed?: boolean | null; notes?: ColumnValue<string | null> } = {}): MealLog {
     return new MealLog({
       ...this.fields(),
@@ -52,17 +39,7 @@ export class MealLog extends RowRecord<MealLogFields> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MealLogsCompanion extends CompanionColumns<MealLogFields> {}
-export class MealLogsCompanion extends Companion<MealLogFields> {
-  constructor(fields: CompanionFields<MealLogFields> = {}) {
-    super(fields);
-  }
-
-  get spec(): TableSpec {
-    return mealLogsSpec;
-  }
-
+export class MealLogsCompanion extends companionClass<MealLogFields>(mealLogsSpec) {
   static insert(args: {
     babyId: number;
     date: Date;
@@ -78,8 +55,4 @@ export class MealLogsCompanion extends Companion<MealLogFields> {
   }
 }
 
-export class $MealLogsTable extends TableDescriptor<MealLog, MealLogFields> {
-  constructor() {
-    super(mealLogsSpec, MealLog);
-  }
-}
+export class $MealLogsTable extends tableClass(mealLogsSpec, MealLog) {}

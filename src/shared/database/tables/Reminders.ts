@@ -1,12 +1,6 @@
 import { col, sqlText } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 
 export interface ReminderFields {
   id: number;
@@ -38,30 +32,9 @@ export const remindersSpec: TableSpec = {
 };
 
 /** Changed reminders are built with this constructor, copying every field but the changed ones. */
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Reminder extends Readonly<ReminderFields> {}
-export class Reminder extends RowRecord<ReminderFields> {
-  get spec(): TableSpec {
-    return remindersSpec;
-  }
-}
+export class Reminder extends recordClass<ReminderFields>(remindersSpec) {}
 
 /** Built with every field absent and the wanted ones set; there is no insert form. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RemindersCompanion extends CompanionColumns<ReminderFields> {}
-export class RemindersCompanion extends Companion<ReminderFields> {
-  constructor(fields: CompanionFields<ReminderFields> = {}) {
-    super(fields);
-  }
+export class RemindersCompanion extends companionClass<ReminderFields>(remindersSpec) {}
 
-  get spec(): TableSpec {
-    return remindersSpec;
-  }
-}
-
-export class $RemindersTable extends TableDescriptor<Reminder, ReminderFields> {
-  constructor() {
-    super(remindersSpec, Reminder);
-  }
-}
+export class $RemindersTable extends tableClass(remindersSpec, Reminder) {}

@@ -1,13 +1,7 @@
 import { ColumnValue } from '../ColumnValue';
 import { col } from '../columns';
-import {
-  Companion,
-  RowRecord,
-  type CompanionColumns,
-  type CompanionFields,
-  type TableSpec,
-} from '../RowRecord';
-import { TableDescriptor } from '../TableDescriptor';
+import type { TableSpec } from '../RowRecord';
+import { companionClass, recordClass, tableClass } from '../tableClasses';
 import { pick } from './Babies';
 
 export interface WeightLogFields {
@@ -35,14 +29,7 @@ export const weightLogsSpec: TableSpec = {
   ],
 };
 
-// Fields are set from the column list at run time; this interface gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface WeightLog extends Readonly<WeightLogFields> {}
-export class WeightLog extends RowRecord<WeightLogFields> {
-  get spec(): TableSpec {
-    return weightLogsSpec;
-  }
-
+export class WeightLog extends recordClass<WeightLogFields>(weightLogsSpec) {
   copyWith(
     c: {
       date?: Date | null;
@@ -62,20 +49,6 @@ export class WeightLog extends RowRecord<WeightLogFields> {
 }
 
 /** Built with every field absent and the wanted ones set; there is no insert form. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface WeightLogsCompanion extends CompanionColumns<WeightLogFields> {}
-export class WeightLogsCompanion extends Companion<WeightLogFields> {
-  constructor(fields: CompanionFields<WeightLogFields> = {}) {
-    super(fields);
-  }
+export class WeightLogsCompanion extends companionClass<WeightLogFields>(weightLogsSpec) {}
 
-  get spec(): TableSpec {
-    return weightLogsSpec;
-  }
-}
-
-export class $WeightLogsTable extends TableDescriptor<WeightLog, WeightLogFields> {
-  constructor() {
-    super(weightLogsSpec, WeightLog);
-  }
-}
+export class $WeightLogsTable extends tableClass(weightLogsSpec, WeightLog) {}
