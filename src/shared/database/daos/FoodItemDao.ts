@@ -31,25 +31,21 @@ export class FoodItemDao {
     this.all = db.prepareRead<[]>(0, () =>
       kysely.selectFrom('food_items').selectAll().orderBy('id'),
     );
-    this.forMealAndAge = db.prepareRead<[string, number]>(2, (pattern, age) =>
+    // The unrestricted foods whose age bounds (inclusive) hold the age.
+    const unrestrictedForAge = (age: number) =>
       kysely
         .selectFrom('food_items')
         .selectAll()
         .where('min_age_months', '<=', age)
         .where('max_age_months', '>=', age)
-        .where('meal_types', 'like', pattern)
-        .where('is_forbidden', '=', 0)
-        .orderBy('id'),
+        .where('is_forbidden', '=', 0);
+    this.forMealAndAge = db.prepareRead<[string, number]>(2, (pattern, age) =>
+      unrestrictedForAge(age).where('meal_types', 'like', pattern).orderBy('id'),
     );
     // The tried ids come from a sub-query, so a long history never runs into SQLite's limit on
     // bound parameters.
     this.untried = db.prepareRead<[number, number]>(2, (babyId, age) =>
-      kysely
-        .selectFrom('food_items')
-        .selectAll()
-        .where('min_age_months', '<=', age)
-        .where('max_age_months', '>=', age)
-        .where('is_forbidden', '=', 0)
+      unrestrictedForAge(age)
         .where(
           'id',
           'not in',
@@ -81,15 +77,7 @@ export class FoodItemDao {
         .where('meal_logs.baby_id', '=', babyId)
         .where('meal_logs.date', '>=', start)
         .where('meal_logs.date', '<', end);
-    this.forAge = db.prepareRead<[number]>(1, (age) =>
-      kysely
-        .selectFrom('food_items')
-        .selectAll()
-        .where('min_age_months', '<=', age)
-        .where('max_age_months', '>=', age)
-        .where('is_forbidden', '=', 0)
-        .orderBy('id'),
-    );
+    this.forAge = db.prepareRead<[number]>(1, (age) => unrestrictedForAge(age).orderBy('id'));
     // No ORDER BY: sorting the distinct pairs costs SQLite more than sorting the foods here.
     this.reactions = db.prepareRead<[number]>(1, (babyId) =>
       kysely
