@@ -28,7 +28,8 @@ declare module 'fastify' {
 export interface ServerContext {
   db: ServerDatabase;
   clock: ChangeClock;
-  adminEmails: ReadonlySet<string>;
+  /** Lower-case; a test scenario may add an address for as long as it lasts. */
+  adminEmails: Set<string>;
   googleKeys: ReadonlyMap<string, KeyObject>;
   googleClientId: string | undefined;
   /** Null when the test switches are off. */

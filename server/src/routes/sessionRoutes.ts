@@ -37,7 +37,7 @@ const STATUSES = ['scheduled', 'live', 'ended'] as const;
 export const RTMP_URL = 'rtmp://127.0.0.1/live';
 const CHAT_PAGE = 200;
 
-interface SessionRow {
+export interface SessionRow {
   id: string;
   title: string;
   description: string;
@@ -61,7 +61,7 @@ interface ChatRow {
   created_at: string;
 }
 
-function sessionJson(row: SessionRow) {
+export function sessionJson(row: SessionRow) {
   return {
     _id: row.id,
     title: row.title,

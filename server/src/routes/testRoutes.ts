@@ -11,6 +11,7 @@ import {
 import { badRequest, HttpError } from '../HttpError';
 import { clearData, DATA_TABLES } from '../openServerDatabase';
 import { seedContent } from '../seedContent';
+import { isScenarioName, SCENARIOS, seedScenario, type ScenarioName } from '../seedScenarios';
 import { userJson, type AccountRow, type ServerContext } from '../ServerContext';
 import { BOT_CHUNK_MODES, type BotChunkMode, type TestSwitches } from '../TestSwitches';
 
@@ -42,6 +43,19 @@ function switchOf(fields: Fields) {
   };
 }
 
+/** The scenario named in the address (`?scenario=`) or the body; both must then agree. */
+function scenarioOf(query: unknown, body: Fields): ScenarioName | null {
+  const inQuery = queryText(query, 'scenario');
+  const inBody = optionalText(body, 'scenario', { label: 'scenario', max: 60 }) ?? undefined;
+  if (inQuery !== undefined && inBody !== undefined && inQuery !== inBody) {
+    throw badRequest('The scenario in the address and in the body differ');
+  }
+  const name = inQuery ?? inBody;
+  if (name === undefined) return null;
+  if (!isScenarioName(name)) throw badRequest(`scenario must be one of: ${SCENARIOS.join(', ')}`);
+  return name;
+}
+
 /** Registered only when the test switches are on; see the README for the API. */
 export function testRoutes(app: FastifyInstance, context: ServerContext, switches: TestSwitches) {
   const { db } = context;
@@ -68,9 +82,27 @@ export function testRoutes(app: FastifyInstance, context: ServerContext, switche
     return { pending: switches.pending() };
   });
 
+  // Addresses a scenario made administrators', taken back by the next reset.
+  const granted = new Set<string>();
+  const grantAdmin = (email: string) => {
+    if (context.adminEmails.has(email)) return;
+    context.adminEmails.add(email);
+    granted.add(email);
+  };
+
   app.post('/__test/reset', async (request) => {
-    const keepData = objectBody(request.body).keepData === true;
+    const body = objectBody(request.body);
+    const keepData = body.keepData === true;
+    const scenario = scenarioOf(request.query, body);
+    if (scenario !== null && keepData) {
+      throw badRequest('A scenario starts from an empty database: leave out keepData');
+    }
     switches.reset();
+    for (const email of granted) context.adminEmails.delete(email);
+    granted.clear();
+    if (scenario !== null) {
+      return { ok: true, keptData: false, ...(await seedScenario(context, scenario, grantAdmin)) };
+    }
     if (!keepData) {
       clearData(db);
       seedContent(db);
