@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isolate } from '@/core/l10n/isolate';
-import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { adviceKind, adviceText, type AdviceKind } from '@/features/growth/domain/growthDashboard';
 
 import { englishText } from './englishText';
 import { growthColors } from './growthColors';
+import { TintedCard } from './TintedCard';
 
 const looks: Record<
   AdviceKind,
@@ -27,34 +26,18 @@ export function AdviceCard({ band, babyName }: { band: string; babyName: string 
   if (kind === null) return null;
   const { color, icon } = looks[kind];
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.35) },
-      ]}
+    <TintedCard
+      color={color}
+      fill={0.08}
+      border={0.35}
+      icon={<MaterialCommunityIcons name={icon} size={24} color={color} />}
       testID={`growth-advice-${kind}`}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
-      <View style={styles.flex}>
-        <Text style={englishText(14, color, 700)}>{band}</Text>
-        <Text style={englishText(13, theme.colors.onSurface)}>
-          {isolate(babyName)}
-          {adviceText[kind]}
-        </Text>
-      </View>
-    </View>
+      <Text style={englishText(14, color, 700)}>{band}</Text>
+      <Text style={englishText(13, theme.colors.onSurface)}>
+        {isolate(babyName)}
+        {adviceText[kind]}
+      </Text>
+    </TintedCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  flex: { flex: 1 },
-});

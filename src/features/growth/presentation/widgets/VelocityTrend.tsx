@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import { withOpacity } from '@/core/theme/colors';
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { oneDecimal, type LastVelocity } from '@/features/growth/domain/growthDashboard';
@@ -12,6 +11,7 @@ import type { VelocityClass } from '@/features/growth/domain/velocityClass';
 
 import { leftToRight } from './englishText';
 import { growthColors } from './growthColors';
+import { TintedCard } from './TintedCard';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -46,9 +46,10 @@ export function useVelocityLook(): (c: VelocityClass) => {
   };
 }
 
-/** "25.0 g/day", the minus sign of a loss included. */
-export function gramsPerDayText(velocity: LastVelocity): string {
-  return `${oneDecimal(velocity.gramsPerDay)} g/day`;
+/** "25.0 g/day", the minus sign of a loss included; kept left to right inside Urdu. */
+export function gramsPerDayText(velocity: LastVelocity, isUrdu: boolean): string {
+  const text = `${oneDecimal(velocity.gramsPerDay)} g/day`;
+  return isUrdu ? leftToRight(text) : text;
 }
 
 /** The weight-velocity card: the class in its colour with a pulsing icon, and the grams per day. */
@@ -70,31 +71,20 @@ export function VelocityTrend({ velocity }: { velocity: LastVelocity }) {
   }, [pulse]);
 
   return (
-    <View
-      style={[styles.card, { backgroundColor: withOpacity(look.color, 0.1) }]}
+    <TintedCard
+      color={look.color}
+      fill={0.1}
+      icon={
+        <Animated.View style={{ transform: [{ scale: pulse }] }}>
+          <MaterialCommunityIcons name={look.icon} size={26} color={look.color} />
+        </Animated.View>
+      }
       testID="growth-velocity-trend"
     >
-      <Animated.View style={{ transform: [{ scale: pulse }] }}>
-        <MaterialCommunityIcons name={look.icon} size={26} color={look.color} />
-      </Animated.View>
-      <View style={styles.flex}>
-        <Text style={[theme.text.titleSmall, { color: look.color }]}>{look.line}</Text>
-        <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
-          {theme.isUrdu ? leftToRight(gramsPerDayText(velocity)) : gramsPerDayText(velocity)}
-        </Text>
-      </View>
-    </View>
+      <Text style={[theme.text.titleSmall, { color: look.color }]}>{look.line}</Text>
+      <Text style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+        {gramsPerDayText(velocity, theme.isUrdu)}
+      </Text>
+    </TintedCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  flex: { flex: 1 },
-});
