@@ -293,6 +293,33 @@ describe('what each endpoint sends', () => {
   });
 });
 
+describe('every request area goes through the one shared client', () => {
+  // One request of each area: an area that sent by any other way would lose the token, the
+  // repeat or the key that keeps a repeated write from being stored twice.
+  test.each<[string, (a: ApiService) => Promise<unknown>, boolean]>([
+    ['accounts', (a) => a.resendVerification(), true],
+    ['sync', (a) => a.syncMeals([{ localId: 1 }]), true],
+    ['videos', (a) => a.getVideoComments('v1'), false],
+    ['sessions', (a) => a.endSession('s1'), true],
+    ['session chat', (a) => a.sendSessionChat('s1', 'Hi'), true],
+    ['feed', (a) => a.addFeedComment('p1', 'Lovely'), true],
+    ['assistant feedback', (a) => a.sendBotFeedback({ messageText: 'm', helpful: true }), true],
+  ])('%s: the token, one repeat after a 503 and one key for both', async (_area, call, keyed) => {
+    await storage.setItem(AUTH_TOKEN_KEY, 'tok');
+    server.reply({ status: 503, json: {} }, { json: { comments: [] } });
+    await call(api);
+    expect(server.received).toHaveLength(2);
+    const [first, repeat] = server.received;
+    expect([first.headers.authorization, repeat.headers.authorization]).toEqual([
+      'Bearer tok',
+      'Bearer tok',
+    ]);
+    expect(repeat.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(first.headers['idempotency-key'] !== undefined).toBe(keyed);
+    expect(waits).toEqual([1000]);
+  });
+});
+
 describe('sign-in replies', () => {
   test.each([
     { reply: { json: { token: 'new', user: { name: 'A' } } }, stored: 'new', result: 'map' },

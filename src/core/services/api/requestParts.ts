@@ -1,3 +1,5 @@
+import type { JsonMap } from './jsonReply';
+
 /**
  * Builds a path from fixed text and values, each value percent-encoded as exactly one segment:
  * `segmentPath\`/sessions/${id}/chat\``. An id holding "/" or "?" cannot reach another endpoint.
@@ -38,4 +40,18 @@ export function newIdempotencyKey(): string {
     for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   }
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Puts a key in a body only when it has a value: the backend reads an absent key, never null. */
+export function withOptional(body: JsonMap, optional: Record<string, unknown>): JsonMap {
+  for (const [key, value] of Object.entries(optional)) {
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  return body;
+}
+
+export function requireWholeNumber(value: number, what: string): number {
+  if (!Number.isInteger(value))
+    throw new TypeError(`${what} must be a whole number, not ${value}.`);
+  return value;
 }
