@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, test } from '@jest/globals';
 
 import { FoodSeedService } from '@/core/services/FoodSeedService';
+import { devicePorts } from '@/platform/devicePorts';
 import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+import { appEnvironmentAtom, sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
 
 import { main, type StartupServices } from './main';
 
@@ -34,12 +35,13 @@ function services(
 }
 
 describe('start-up', () => {
-  test('runs its steps in order and hands the loaded preferences to the store', async () => {
+  test('runs its steps in order and hands the loaded preferences and the ports to the store', async () => {
     const steps: string[] = [];
     const app = await main(services(steps));
     expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
     expect(app.showOnboarding).toBe(true);
     expect(app.store.get(sharedPreferencesProvider).getBool('onboarding_complete')).toBeUndefined();
+    expect(app.store.get(appEnvironmentAtom)?.ports).toBe(devicePorts);
   });
 
   test('opens on home once onboarding is complete', async () => {

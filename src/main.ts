@@ -2,6 +2,7 @@ import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { ApiService } from '@/core/services/ApiService';
 import { FoodSeedService } from '@/core/services/FoodSeedService';
 import { NotificationService } from '@/core/services/NotificationService';
+import { devicePorts } from '@/platform/devicePorts';
 import { loadPreferences } from '@/platform/preferences/loadPreferences';
 import { PreferenceKeys, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppDatabase } from '@/shared/database/AppDatabase';
@@ -54,7 +55,7 @@ export async function main(
   const preferences = await services.preferences();
   const onboardingComplete = preferences.getBool(PreferenceKeys.onboardingComplete) ?? false;
   return {
-    store: createAppStore({ preferences }),
+    store: createAppStore({ preferences, ports: devicePorts }),
     showOnboarding: !onboardingComplete,
   };
 }

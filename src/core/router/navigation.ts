@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
+import { reportNavigation } from './navigationCalls';
 import type { RootStackParamList } from './navigatorTypes';
 import { pathForState, pushedPageRouteName, shellRouteName, stateForPath } from './routeState';
 import { homePath } from './routeTable';
@@ -18,6 +19,11 @@ let pendingPath: string | undefined;
  * web the browser's entry is replaced, not added).
  */
 export function go(path: string): void {
+  reportNavigation(['go', path]);
+  resetTo(path);
+}
+
+function resetTo(path: string): void {
   if (!navigationRef.isReady()) {
     pendingPath = path;
     return;
@@ -38,6 +44,7 @@ export function go(path: string): void {
  * is pushed as a shell of its own showing that page.
  */
 export function push(path: string): void {
+  reportNavigation(['push', path]);
   if (!navigationRef.isReady()) {
     pendingPath = path;
     return;
@@ -63,6 +70,7 @@ const pushedScreens = new Map<string, ComponentType>();
  * first time only.
  */
 export function pushPage(name: string, load: () => Promise<ComponentType>): void {
+  reportNavigation(['pushPage', name, load]);
   if (!pushedScreens.has(name)) pushedScreens.set(name, lazyScreen(load));
   if (!navigationRef.isReady()) return;
   const action = StackActions.push(pushedPageRouteName, { page: name });
@@ -79,8 +87,9 @@ export function pushedScreen(name: string): ComponentType | undefined {
  * that its back action always leads somewhere.
  */
 export function pop(): void {
+  reportNavigation(['pop']);
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  else go(homePath);
+  else resetTo(homePath);
 }
 
 /** The current location (path and query); before the container is ready, the one asked for. */
@@ -93,5 +102,5 @@ export function currentPath(): string | undefined {
 export function applyPendingNavigation(): void {
   const path = pendingPath;
   pendingPath = undefined;
-  if (path !== undefined) go(path);
+  if (path !== undefined) resetTo(path);
 }

@@ -1,12 +1,17 @@
 import { atom, createStore } from 'jotai';
 
 import { systemClock, type Clock } from '@/core/time/clock';
+import type { AppPorts } from '@/platform/AppPorts';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppDatabase } from '@/shared/database/AppDatabase';
 
-/** What start-up hands to the cells: the loaded preferences, and in tests a database and a clock. */
+/**
+ * What start-up hands to the cells: the loaded preferences and the device's ports; in tests a
+ * database, a clock and the ports' fakes.
+ */
 export interface AppEnvironment {
   preferences: PreferencesStore;
+  ports?: AppPorts;
   database?: AppDatabase;
   clock?: Clock;
 }

@@ -7,6 +7,7 @@ import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 
 import type { AppStore } from './appEnvironment';
+import { portCell } from './portCell';
 
 /** The signed-in user exactly as the backend sent it under "user". */
 export type AuthUser = JsonMap;
@@ -61,6 +62,7 @@ export interface AuthDependencies {
 }
 
 const injectedAuthDependencies = atom<AuthDependencies | null>(null);
+const googleSignInPort = portCell('googleSignIn', googleSignIn);
 
 /**
  * The client and the Google facility the notifier uses: the app's own unless a test (or start-up)
@@ -68,7 +70,10 @@ const injectedAuthDependencies = atom<AuthDependencies | null>(null);
  */
 export const authDependenciesProvider = atom(
   (get): AuthDependencies =>
-    get(injectedAuthDependencies) ?? { api: ApiService.instance, googleSignIn },
+    get(injectedAuthDependencies) ?? {
+      api: ApiService.instance,
+      googleSignIn: get(googleSignInPort),
+    },
   (_get, set, dependencies: AuthDependencies) => set(injectedAuthDependencies, dependencies),
 );
 

@@ -2,20 +2,16 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { NotificationService } from '@/core/services/NotificationService';
-import type { ClipboardPort } from '@/platform/clipboard/ClipboardPort';
 import { clipboard } from '@/platform/clipboard/clipboard';
 import { documentsDirectory } from '@/platform/files/documentsDirectory';
-import type { DocumentsDirectoryPort } from '@/platform/files/DocumentsDirectoryPort';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { ImagePickerPort } from '@/platform/imagePicker/ImagePickerPort';
 import { share } from '@/platform/share/share';
-import type { SharePort } from '@/platform/share/SharePort';
 import { portCell } from '@/shared/providers/portCell';
 
-export const babyShareSheetProvider = portCell<SharePort>(share);
-export const babyClipboardProvider = portCell<ClipboardPort>(clipboard);
-export const babyPhotoPickerProvider = portCell<ImagePickerPort>(imagePicker);
-export const babyPhotoDocumentsProvider = portCell<DocumentsDirectoryPort>(documentsDirectory);
+export const babyShareSheetProvider = portCell('share', share);
+export const babyClipboardProvider = portCell('clipboard', clipboard);
+export const babyPhotoPickerProvider = portCell('imagePicker', imagePicker);
+export const babyPhotoDocumentsProvider = portCell('documentsDirectory', documentsDirectory);
 
 /** Cancels a reminder's scheduled notifications; used before a baby is deleted. */
 export const cancelReminderProvider = portCell<(reminderId: number) => Promise<void>>((id) =>

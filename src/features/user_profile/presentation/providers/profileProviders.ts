@@ -1,12 +1,11 @@
 import { atom } from 'jotai';
 
 import { documentsDirectory } from '@/platform/files/documentsDirectory';
-import type { DocumentsDirectoryPort } from '@/platform/files/DocumentsDirectoryPort';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { ImagePickerPort } from '@/platform/imagePicker/ImagePickerPort';
-import { links, type LinkOpener } from '@/platform/links/links';
+import { links } from '@/platform/links/links';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import { sharedPreferencesProvider, type AppStore } from '@/shared/providers/appEnvironment';
+import { portCell } from '@/shared/providers/portCell';
 
 /** True while a sync started from the profile screen runs; guards against a second one. */
 export const syncInProgressProvider = atom(false);
@@ -48,29 +47,14 @@ export class ProfilePhotoNotifier {
   }
 }
 
-const injectedImagePicker = atom<ImagePickerPort | null>(null);
+/** The camera and gallery picker the avatar uses. */
+export const imagePickerProvider = portCell('imagePicker', imagePicker);
 
-/** The camera and gallery picker the avatar uses; tests set a fake. */
-export const imagePickerProvider = atom(
-  (get) => get(injectedImagePicker) ?? imagePicker,
-  (_get, set, picker: ImagePickerPort) => set(injectedImagePicker, picker),
-);
+/** Where the profile photo is copied to. */
+export const documentsDirectoryProvider = portCell('documentsDirectory', documentsDirectory);
 
-const injectedDocuments = atom<DocumentsDirectoryPort | null>(null);
-
-/** Where the profile photo is copied to; tests set an in-memory directory. */
-export const documentsDirectoryProvider = atom(
-  (get) => get(injectedDocuments) ?? documentsDirectory,
-  (_get, set, documents: DocumentsDirectoryPort) => set(injectedDocuments, documents),
-);
-
-const injectedLinks = atom<LinkOpener | null>(null);
-
-/** The link opener the invitation and rating rows use; tests set a stand-in. */
-export const linkOpenerProvider = atom(
-  (get) => get(injectedLinks) ?? links,
-  (_get, set, opener: LinkOpener) => set(injectedLinks, opener),
-);
+/** The link opener the invitation and rating rows use. */
+export const linkOpenerProvider = portCell('links', links);
 
 /** Addresses the sharing rows and the About card use. */
 export const ProfileLinks = {
