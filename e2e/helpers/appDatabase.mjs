@@ -5,6 +5,10 @@
 // or, for a walk that closes the connection itself, `const db = await openAppDatabaseCopy(page)`.
 // The page first leaves the app for a plain file of the same origin, so that no worker holds the
 // file open; the walk opens the app again afterwards if it goes on.
+//
+// `preparePhone(page, {babies, meals, measurements, token, locale})` gives a walk a phone that
+// already holds what it needs, without building it through the app: the app starts once (making
+// its database and food list), the rows are written into that file, and onboarding is marked done.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,36 +19,47 @@ import Database from 'better-sqlite3';
 // expo-sqlite keeps its files in the origin's private file system, each behind a 4 KiB header.
 const POOL_HEADER_BYTES = 4096;
 
-/** A read-only connection to a copy of the database taken out of the browser. */
-export async function openAppDatabaseCopy(page) {
+/** The database file in the origin's private file system: its path there and its bytes. */
+async function takeDatabaseFile(page) {
   await page.goto('/metadata.json');
   const files = await page.evaluate(async () => {
     const found = [];
-    async function walk(dir) {
+    async function walk(dir, path) {
       for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle);
+        if (handle.kind === 'directory') await walk(handle, [...path, name]);
         else {
           const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
           let binary = '';
           for (let i = 0; i < bytes.length; i += 0x8000) {
             binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
           }
-          found.push({ name, data: btoa(binary) });
+          found.push({ path: [...path, name], data: btoa(binary) });
         }
       }
     }
-    await walk(await navigator.storage.getDirectory());
+    await walk(await navigator.storage.getDirectory(), []);
     return found;
   });
   const databases = files
-    .map((f) => Buffer.from(f.data, 'base64'))
+    .map((f) => ({ path: f.path, bytes: Buffer.from(f.data, 'base64') }))
     .filter(
-      (b) => b.subarray(POOL_HEADER_BYTES, POOL_HEADER_BYTES + 15).toString() === 'SQLite format 3',
+      ({ bytes }) =>
+        bytes.subarray(POOL_HEADER_BYTES, POOL_HEADER_BYTES + 15).toString() === 'SQLite format 3',
     );
   assert.equal(databases.length, 1, 'exactly one database file in the browser');
+  return databases[0];
+}
+
+function copyToDisk(bytes) {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sprouvia-walk-')), 'copy.sqlite');
-  fs.writeFileSync(file, databases[0].subarray(POOL_HEADER_BYTES));
-  return new Database(file, { readonly: true });
+  fs.writeFileSync(file, bytes.subarray(POOL_HEADER_BYTES));
+  return file;
+}
+
+/** A read-only connection to a copy of the database taken out of the browser. */
+export async function openAppDatabaseCopy(page) {
+  const { bytes } = await takeDatabaseFile(page);
+  return new Database(copyToDisk(bytes), { readonly: true });
 }
 
 /** Hands `read` a read-only connection to a copy of the database; closes it afterwards. */
@@ -56,4 +71,160 @@ export async function readAppDatabase(page, read) {
     db.close();
     fs.rmSync(path.dirname(db.name), { recursive: true, force: true });
   }
+}
+
+/**
+ * Local times as the app stores them (Unix seconds), read in the browser's own time zone:
+ * 'YYYY-MM-DD' is that day's local midnight, a date-time without a zone is local.
+ */
+function secondsInBrowser(page, texts) {
+  return page.evaluate(
+    (list) =>
+      list.map((text) => {
+        const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+        const date = day
+          ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+          : new Date(text);
+        return Math.floor(date.getTime() / 1000);
+      }),
+    texts,
+  );
+}
+
+/**
+ * Writes babies ({id?, name, dateOfBirth: 'YYYY-MM-DD', gender, knownAllergens?, birthWeightKg?,
+ * bloodType?, pediatricianName?}), meals (as the app uploads them: the backend scenario's
+ * `phone.meals`) and measurements ({babyId, date, weightKg, heightCm?, headCircumferenceCm?})
+ * into the app's database, opened once first so that it exists. Marks onboarding done and
+ * selects the last baby; `token` signs the app in (the web build keeps it for the tab), `locale`
+ * sets the language. Leaves the page off the app; resolves with the babies' ids.
+ */
+export async function preparePhone(
+  page,
+  { babies = [], meals = [], measurements = [], token, locale } = {},
+) {
+  await page.goto('/');
+  await page
+    .getByTestId('onboarding-pager')
+    .or(page.getByRole('tablist'))
+    .first()
+    .waitFor({ timeout: 30000 });
+  const taken = await takeDatabaseFile(page);
+  const file = copyToDisk(taken.bytes);
+  const [births, mealDays, mealTimes, measured] = await Promise.all([
+    secondsInBrowser(
+      page,
+      babies.map((b) => b.dateOfBirth),
+    ),
+    secondsInBrowser(
+      page,
+      meals.map((m) => m.date),
+    ),
+    secondsInBrowser(
+      page,
+      meals.map((m) => m.clientUpdatedAt ?? m.date),
+    ),
+    secondsInBrowser(
+      page,
+      measurements.map((m) => m.date),
+    ),
+  ]);
+  const db = new Database(file);
+  const ids = [];
+  try {
+    db.transaction(() => {
+      const addBaby = db.prepare(
+        `INSERT INTO babies (id, name, date_of_birth, gender, known_allergens, birth_weight_kg,
+           blood_type, pediatrician_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      babies.forEach((b, i) => {
+        const row = addBaby.run(
+          b.id ?? null,
+          b.name,
+          births[i],
+          b.gender ?? 'female',
+          b.knownAllergens ?? '',
+          b.birthWeightKg ?? null,
+          b.bloodType ?? null,
+          b.pediatricianName ?? null,
+        );
+        ids.push(Number(row.lastInsertRowid));
+      });
+      const addMeal = db.prepare(
+        `INSERT INTO meal_logs (id, baby_id, date, meal_type, completed, notes, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const addFood = db.prepare(
+        `INSERT INTO meal_log_foods (id, meal_log_id, food_item_id, reaction, custom_food_name,
+           portion_amount, portion_unit) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      );
+      meals.forEach((m, i) => {
+        const mealId = addMeal.run(
+          m.localId ?? null,
+          Number(m.babyId),
+          mealDays[i],
+          m.mealType,
+          m.completed ? 1 : 0,
+          m.notes ? m.notes : null,
+          mealTimes[i],
+        ).lastInsertRowid;
+        for (const f of m.foods ?? []) {
+          addFood.run(
+            f.localId ?? null,
+            mealId,
+            f.foodItemId,
+            f.reaction ?? null,
+            f.customFoodName ?? null,
+            f.portionAmount ?? null,
+            f.portionUnit ?? null,
+          );
+        }
+      });
+      const addMeasurement = db.prepare(
+        `INSERT INTO weight_logs (baby_id, date, weight_kg, height_cm, head_circumference_cm)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      measurements.forEach((m, i) =>
+        addMeasurement.run(
+          m.babyId,
+          measured[i],
+          m.weightKg,
+          m.heightCm ?? null,
+          m.headCircumferenceCm ?? null,
+        ),
+      );
+    })();
+  } finally {
+    db.close();
+  }
+  const written = Buffer.concat([
+    taken.bytes.subarray(0, POOL_HEADER_BYTES),
+    fs.readFileSync(file),
+  ]).toString('base64');
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  await page.evaluate(
+    async ({ where, data, storage, session }) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of where.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const handle = await dir.getFileHandle(where[where.length - 1]);
+      const writable = await handle.createWritable();
+      await writable.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+      await writable.close();
+      for (const [key, value] of Object.entries(storage)) {
+        localStorage.setItem(key, JSON.stringify(value));
+      }
+      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+    },
+    {
+      where: taken.path,
+      data: written,
+      storage: {
+        onboarding_complete: true,
+        ...(ids.length > 0 ? { selected_baby_id: ids[ids.length - 1] } : {}),
+        ...(locale ? { locale } : {}),
+      },
+      session: token ? { auth_token: token } : {},
+    },
+  );
+  return ids;
 }

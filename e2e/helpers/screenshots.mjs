@@ -10,10 +10,13 @@ const screensDir = path.join(
   'screens',
 );
 
-/** The visible screen once its fonts have loaded and entry animations have settled. */
-export async function screenshot(page, name) {
+/**
+ * The visible screen once its fonts have loaded and entry animations have settled; `fullPage`
+ * takes the whole document instead.
+ */
+export async function screenshot(page, name, { fullPage = false } = {}) {
   mkdirSync(screensDir, { recursive: true });
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`), fullPage });
 }

@@ -1,0 +1,44 @@
+// What every page shares: the first start, the tab bar, the snack bar and the page's direction.
+
+/** A first start: onboarding, passed with "Skip", leaves the app on Home. */
+export async function startApp(page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30000 });
+  await page.waitForURL((url) => url.pathname === '/home');
+}
+
+/** Opens a tab by its label in the tab bar (in the language showing) and waits for its address. */
+export async function openTab(page, label, pathname) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  if (pathname) await page.waitForURL((url) => url.pathname === pathname);
+}
+
+export const snackbar = (page) => page.getByTestId('app-snackbar');
+
+/** Clicks the snack bar's action ("Undo") while it shows. */
+export async function pressSnackbarAction(page, label) {
+  await snackbar(page).getByRole('button', { name: label }).click();
+}
+
+/** The direction the root view lays the app out in: 'ltr' or 'rtl'. */
+export function rootDirection(page) {
+  return page.evaluate(() =>
+    document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
+  );
+}
+
+/** Stores Urdu as the language, as the profile's switch leaves it; the next start reads it. */
+export function storeUrdu(page) {
+  return page.evaluate(() => localStorage.setItem('locale', JSON.stringify('ur')));
+}
+
+/** What the tab's clipboard holds (the browser has no share sheet: sharing copies). */
+export const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** 'YYYY-MM-DD' of the day `days` days before today, in local time. */
+export function daysAgo(days) {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

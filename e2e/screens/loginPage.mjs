@@ -1,0 +1,38 @@
+// The sign-in page (/login) and its reset dialog.
+
+export class LoginPage {
+  constructor(page) {
+    this.page = page;
+    this.screen = page.getByTestId('login-screen');
+    this.resetDialog = page.getByTestId('reset-dialog');
+    this.resetError = this.resetDialog.getByTestId('reset-email-error');
+  }
+
+  async open() {
+    await this.page.goto('/login');
+    await this.screen.waitFor({ timeout: 30000 });
+  }
+
+  async signIn(email, password) {
+    await this.screen.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    await this.screen.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+    await this.screen.getByRole('button', { name: 'Sign In', exact: true }).click();
+  }
+
+  async goToRegistration() {
+    await this.screen.getByRole('button', { name: "Don't have an account? Sign Up" }).click();
+  }
+
+  async openPasswordReset() {
+    await this.screen.getByRole('button', { name: 'Forgot password?' }).click();
+    await this.resetDialog.getByRole('button', { name: 'Send Reset Link' }).waitFor();
+  }
+
+  /** Types the address (unless none is given) and presses "Send Reset Link". */
+  async sendResetLink(email) {
+    if (email !== undefined) {
+      await this.resetDialog.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    }
+    await this.resetDialog.getByRole('button', { name: 'Send Reset Link' }).click();
+  }
+}
