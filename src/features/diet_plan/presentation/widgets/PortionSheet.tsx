@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Chip } from 'react-native-paper';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
+import { BottomSheet } from '@/shared/widgets/BottomSheet';
 
 import { setFoodPortion } from '../providers/planActions';
 import { planColors } from './mealPresentation';
@@ -83,7 +83,6 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
   const t = useText();
   const theme = useAppTheme();
   const store = useStore();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [amount, setAmount] = useState(row.portionAmount ?? 1.0);
   const [unit, setUnit] = useState(row.portionUnit ?? 'tsp');
@@ -103,76 +102,82 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
 
   const labelStyle = [theme.text.titleSmall, { color: theme.colors.onSurfaceVariant }];
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.bottom}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.surface,
-            borderTopLeftRadius: theme.components.bottomSheet.topBorderRadius,
-            borderTopRightRadius: theme.components.bottomSheet.topBorderRadius,
-            paddingBottom: 16 + insets.bottom,
-          },
-        ]}
-        testID="portion-sheet"
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      bottomPadding={16}
+      style={styles.sheet}
+      testID="portion-sheet"
+    >
+      <Text style={[theme.text.titleLarge, { color: theme.colors.onSurface }]}>
+        {t('Portion size', 'مقدار')}
+      </Text>
+      <Text style={labelStyle}>{t('Amount', 'مقدار')}</Text>
+      <PortionChips
+        values={portionAmounts}
+        selected={amount}
+        onSelect={setAmount}
+        text={amountText}
+        testIDPrefix="portion-amount"
+      />
+      <Text style={labelStyle}>{t('Unit', 'اکائی')}</Text>
+      <PortionChips
+        values={portionUnits}
+        selected={unit}
+        onSelect={setUnit}
+        text={String}
+        testIDPrefix="portion-unit"
+      />
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        loading={saving}
+        disabled={saving}
+        style={styles.save}
+        testID="portion-save"
       >
-        <Text style={[theme.text.titleLarge, { color: theme.colors.onSurface }]}>
-          {t('Portion size', 'مقدار')}
-        </Text>
-        <Text style={labelStyle}>{t('Amount', 'مقدار')}</Text>
-        <View style={styles.chips}>
-          {portionAmounts.map((a) => (
-            <Chip
-              key={a}
-              selected={a === amount}
-              showSelectedCheck={false}
-              onPress={() => setAmount(a)}
-              style={a === amount ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-              aria-selected={a === amount}
-              textStyle={latinText(14, theme.colors.onSurface)}
-              testID={`portion-amount-${a}`}
-            >
-              {amountText(a)}
-            </Chip>
-          ))}
-        </View>
-        <Text style={labelStyle}>{t('Unit', 'اکائی')}</Text>
-        <View style={styles.chips}>
-          {portionUnits.map((u) => (
-            <Chip
-              key={u}
-              selected={u === unit}
-              showSelectedCheck={false}
-              onPress={() => setUnit(u)}
-              style={u === unit ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-              aria-selected={u === unit}
-              textStyle={latinText(14, theme.colors.onSurface)}
-              testID={`portion-unit-${u}`}
-            >
-              {u}
-            </Chip>
-          ))}
-        </View>
-        <Button
-          mode="contained"
-          onPress={() => void save()}
-          loading={saving}
-          disabled={saving}
-          style={styles.save}
-          testID="portion-save"
+        {`${t('Save', 'محفوظ کریں')} — ${saveAmountText(amount)} ${unit}`}
+      </Button>
+    </BottomSheet>
+  );
+}
+
+/** One row of choices; the chosen one is tinted. */
+function PortionChips<T extends string | number>({
+  values,
+  selected,
+  onSelect,
+  text,
+  testIDPrefix,
+}: {
+  values: readonly T[];
+  selected: T;
+  onSelect: (value: T) => void;
+  text: (value: T) => string;
+  testIDPrefix: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.chips}>
+      {values.map((v) => (
+        <Chip
+          key={v}
+          selected={v === selected}
+          showSelectedCheck={false}
+          onPress={() => onSelect(v)}
+          style={v === selected ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
+          aria-selected={v === selected}
+          textStyle={latinText(14, theme.colors.onSurface)}
+          testID={`${testIDPrefix}-${v}`}
         >
-          {`${t('Save', 'محفوظ کریں')} — ${saveAmountText(amount)} ${unit}`}
-        </Button>
-      </Modal>
-    </Portal>
+          {text(v)}
+        </Chip>
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
   sheet: { paddingTop: 20, paddingHorizontal: 20, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
