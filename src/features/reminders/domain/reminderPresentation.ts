@@ -1,3 +1,4 @@
+import { mealLabel } from '@/core/services/notifications/reminderNotificationContent';
 import { argb } from '@/core/theme/colors';
 import type { Reminder } from '@/shared/database/tables/Reminders';
 
@@ -60,11 +61,9 @@ export function displayLabel(reminder: Shown & Pick<Reminder, 'label'>, urdu: bo
   }
   switch (reminder.mealType) {
     case 'breakfast':
-      return urdu ? 'ناشتہ' : 'Breakfast';
     case 'lunch':
-      return urdu ? 'دوپہر کا کھانا' : 'Lunch';
     case 'dinner':
-      return urdu ? 'رات کا کھانا' : 'Dinner';
+      return mealLabel(reminder.mealType, urdu);
     default:
       return reminder.mealType;
   }
