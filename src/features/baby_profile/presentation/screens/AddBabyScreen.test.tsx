@@ -3,30 +3,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
-import { pop, push } from '@/core/router/navigation';
-import { fixedClock } from '@/core/time/clock';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { pickerLocale } from '@/shared/widgets/pickers';
-import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { AddBabyScreen } from './AddBabyScreen';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('@/core/errors/uncaughtErrors', () => ({ logUncaughtError: jest.fn() }));
 
 const now = new Date(2026, 11, 21, 15, 30);
 let database: AppDatabase;
 
 function renderForm(language: 'en' | 'ur' = 'en') {
-  const preferences = memoryPreferences();
-  const store = createAppStore({ preferences, database, clock: fixedClock(now) });
-  renderWithApp(<AddBabyScreen />, { store, language });
-  return { store, preferences };
+  return renderWithApp(<AddBabyScreen />, { database, now, language });
 }
 
 /** The birth-date picker (the outermost of the components its props pass through). */
@@ -60,12 +51,9 @@ async function waitOutGreeting() {
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
   jest.useFakeTimers();
-  database = openTempDatabase();
-  jest.mocked(pop).mockClear();
-  jest.mocked(push).mockClear();
+  database = tempAppDatabase();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => removeTempFiles());
 
 describe('AddBabyScreen', () => {
   const baby = '👶'; // two UTF-16 code units
@@ -137,7 +125,7 @@ describe('AddBabyScreen', () => {
   ])(
     'saving stores the row, selects the baby, greets, and "%s" closes the form',
     async (_answer, button, pushed) => {
-      const { store, preferences } = renderForm();
+      const { store, preferences, navigation } = renderForm();
       fireEvent.changeText(screen.getByTestId('baby-form-name'), 'Zara');
       pickDate(new Date(2026, 1, 10, 18, 20));
       fireEvent.press(screen.getByTestId('baby-form-gender-female'));
@@ -166,11 +154,11 @@ describe('AddBabyScreen', () => {
       await waitOutGreeting();
       expect(screen.queryByText('Welcome, \u2068Zara\u2069!')).toBeNull();
       expect(screen.getByText('Set up reminders for \u2068Zara\u2069?')).toBeOnTheScreen();
-      expect(pop).not.toHaveBeenCalled();
+      expect(navigation.pop).not.toHaveBeenCalled();
 
       await act(async () => fireEvent.press(screen.getByTestId(button)));
-      expect(pop).toHaveBeenCalledTimes(1);
-      expect(jest.mocked(push).mock.calls).toEqual(pushed.map((path) => [path]));
+      expect(navigation.pop).toHaveBeenCalledTimes(1);
+      expect(navigation.push.mock.calls).toEqual(pushed.map((path) => [path]));
     },
   );
 

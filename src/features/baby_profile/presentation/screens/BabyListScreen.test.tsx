@@ -1,31 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { push } from '@/core/router/navigation';
-import { fixedClock } from '@/core/time/clock';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { selectedBabyProvider } from '@/shared/providers/babyProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { BabyListScreen } from './BabyListScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 const now = new Date(2026, 11, 21, 12);
 let database: AppDatabase;
 
 async function renderList(language: 'en' | 'ur' = 'en') {
   const preferences = memoryPreferences({ [PreferenceKeys.selectedBabyId]: 1 });
-  const store = createAppStore({ preferences, database, clock: fixedClock(now) });
-  renderWithApp(<BabyListScreen />, { store, language });
+  const app = renderWithApp(<BabyListScreen />, { database, now, preferences, language });
   await act(async () => undefined);
-  return { store, preferences };
+  return app;
 }
 
 function insert(name: string, gender: string, dateOfBirth: Date, photoPath: string | null = null) {
@@ -41,16 +34,14 @@ function insert(name: string, gender: string, dateOfBirth: Date, photoPath: stri
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
-  database = openTempDatabase();
-  jest.mocked(push).mockClear();
+  database = tempAppDatabase();
 });
-afterAll(() => removeTempFiles());
 
 describe('BabyListScreen', () => {
   test('cards in order with age and tag; a tap selects that baby and opens its profile', async () => {
     const omar = await insert('Omar', 'male', new Date(2026, 2, 21));
     const zara = await insert('Zara', 'other', new Date(2026, 11, 21), '');
-    const { store, preferences } = await renderList();
+    const { store, preferences, navigation } = await renderList();
 
     expect(screen.getAllByTestId(/^baby-list-name-/).map((n) => n.props.children)).toEqual([
       'Omar',
@@ -66,7 +57,7 @@ describe('BabyListScreen', () => {
     fireEvent.press(screen.getByTestId(`baby-list-card-${zara}`));
     expect(store.get(selectedBabyProvider)?.name).toBe('Zara');
     expect(preferences.values.get(PreferenceKeys.selectedBabyId)).toBe(zara);
-    expect(push).toHaveBeenCalledWith(`/baby/${zara}`);
+    expect(navigation.push).toHaveBeenCalledWith(`/baby/${zara}`);
   });
 
   test('a baby added elsewhere shows at once', async () => {
@@ -81,10 +72,10 @@ describe('BabyListScreen', () => {
   });
 
   test('with no babies, both the empty view and the floating button open the add form', async () => {
-    await renderList();
+    const { navigation } = await renderList();
     expect(screen.getByText('No babies yet!')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('baby-list-empty-add'));
     fireEvent.press(screen.getByTestId('baby-list-add'));
-    expect(jest.mocked(push).mock.calls).toEqual([['/baby/add'], ['/baby/add']]);
+    expect(navigation.push.mock.calls).toEqual([['/baby/add'], ['/baby/add']]);
   });
 });

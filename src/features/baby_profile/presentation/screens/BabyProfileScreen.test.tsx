@@ -1,36 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { go, pop, push } from '@/core/router/navigation';
-import { fixedClock } from '@/core/time/clock';
-import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
 import { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
-import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
-import { FakeShare } from '@/platform/share/fakeShare';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { BabyMilestonesCompanion } from '@/shared/database/tables/BabyMilestones';
 import { RemindersCompanion } from '@/shared/database/tables/Reminders';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { latestWeightProvider } from '@/shared/providers/weightLogProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestApp, tempAppDatabase } from '@/testing/renderWithApp';
 
-import {
-  babyClipboardProvider,
-  babyPhotoDocumentsProvider,
-  babyPhotoPickerProvider,
-  babyShareSheetProvider,
-  cancelReminderProvider,
-} from '../providers/babyProfileProviders';
+import { cancelReminderProvider } from '../providers/babyProfileProviders';
 import { BabyProfileScreen } from './BabyProfileScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 const now = new Date(2026, 5, 20, 9, 30);
 const docs = 'file:///data/app/files/';
@@ -74,26 +59,27 @@ async function renderProfile(
   { language = 'en' as 'en' | 'ur', selected = babyId, found = true } = {},
 ) {
   const preferences = memoryPreferences({ [PreferenceKeys.selectedBabyId]: selected });
-  const store = createAppStore({ preferences, database, clock: fixedClock(now) });
+  const app = createTestApp({
+    database,
+    now,
+    preferences,
+    ports: { documentsDirectory: new MemoryDocumentsDirectory(docs) },
+  });
   const fakes = {
-    share: new FakeShare(),
-    clipboard: new FakeClipboard(),
-    picker: new FakeImagePicker(),
-    documents: new MemoryDocumentsDirectory(docs),
+    share: app.ports.share,
+    clipboard: app.ports.clipboard,
+    picker: app.ports.imagePicker,
+    documents: app.ports.documentsDirectory,
     cancelled: [] as number[],
     cancelFails: false,
   };
-  store.set(babyShareSheetProvider, fakes.share);
-  store.set(babyClipboardProvider, fakes.clipboard);
-  store.set(babyPhotoPickerProvider, fakes.picker);
-  store.set(babyPhotoDocumentsProvider, fakes.documents);
-  store.set(cancelReminderProvider, async (id: number) => {
+  app.store.set(cancelReminderProvider, async (id: number) => {
     if (fakes.cancelFails) throw new Error('Notifications are unavailable');
     fakes.cancelled.push(id);
   });
-  renderWithApp(<BabyProfileScreen babyId={babyId} />, { store, language });
+  app.render(<BabyProfileScreen babyId={babyId} />, { language });
   await screen.findByTestId(found ? 'baby-profile-body' : 'baby-profile-not-found');
-  return Object.assign(fakes, { store, preferences });
+  return Object.assign(fakes, app);
 }
 
 const storedAllergens = async (id: number) =>
@@ -106,13 +92,9 @@ beforeAll(() => MaterialIcons.loadFont());
 // Paper's dialogs and snack bars run timers; fake ones keep those updates inside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  database = openTempDatabase();
-  jest.mocked(go).mockClear();
-  jest.mocked(push).mockClear();
-  jest.mocked(pop).mockClear();
+  database = tempAppDatabase();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => removeTempFiles());
 
 describe('the page', () => {
   test('an unknown id: an empty app bar and "Baby not found", in either language', async () => {
@@ -191,15 +173,15 @@ describe('the page', () => {
   });
 
   test.each([
-    ['baby-profile-edit', push, '/baby/ID/edit'],
-    ['baby-profile-diet-plan', go, '/plan'],
-    ['baby-profile-growth', push, '/growth/ID'],
-    ['baby-profile-reminders', push, '/reminders/ID'],
-  ])('%s leads to its page', async (testID, how, path) => {
+    ['baby-profile-edit', 'push', '/baby/ID/edit'],
+    ['baby-profile-diet-plan', 'go', '/plan'],
+    ['baby-profile-growth', 'push', '/growth/ID'],
+    ['baby-profile-reminders', 'push', '/reminders/ID'],
+  ] as const)('%s leads to its page', async (testID, how, path) => {
     const id = await addBaby();
-    await renderProfile(id);
+    const { navigation } = await renderProfile(id);
     fireEvent.press(screen.getByTestId(testID));
-    expect(how).toHaveBeenCalledWith(path.replace('ID', String(id)));
+    expect(navigation[how]).toHaveBeenCalledWith(path.replace('ID', String(id)));
   });
 });
 
@@ -472,14 +454,14 @@ describe('deleting', () => {
 
   test('Cancel changes nothing', async () => {
     const { id } = await babyWithRecords();
-    const { cancelled } = await renderProfile(id);
+    const { cancelled, navigation } = await renderProfile(id);
     fireEvent.press(screen.getByTestId('baby-profile-delete'));
     expect(await screen.findByText('Delete Baby?')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('baby-delete-cancel'));
     await act(async () => undefined);
     expect((await database.babyDao.getBabyById(id)).name).toBe('Ayesha');
     expect(cancelled).toEqual([]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -490,12 +472,12 @@ describe('deleting', () => {
     async (_, isSelectedBaby) => {
       const { id, other } = await babyWithRecords();
       const [reminder] = await database.reminderDao.watchReminders(id).first();
-      const { cancelled, store, preferences } = await renderProfile(id, {
+      const { cancelled, store, preferences, navigation } = await renderProfile(id, {
         selected: isSelectedBaby ? id : other,
       });
       fireEvent.press(screen.getByTestId('baby-profile-delete'));
       fireEvent.press(await screen.findByTestId('baby-delete-confirm'));
-      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(navigation.pop).toHaveBeenCalledTimes(1));
       expect(cancelled).toEqual([reminder.id]);
       await expect(database.babyDao.getBabyById(id)).rejects.toThrow();
       expect(await database.reminderDao.watchReminders(id).first()).toEqual([]);
@@ -516,6 +498,6 @@ describe('deleting', () => {
     expect(await screen.findByText('Error: Notifications are unavailable')).toBeOnTheScreen();
     expect((await database.babyDao.getBabyById(id)).name).toBe('Ayesha');
     expect(await database.reminderDao.watchReminders(id).first()).toHaveLength(1);
-    expect(pop).not.toHaveBeenCalled();
+    expect(fakes.navigation.pop).not.toHaveBeenCalled();
   });
 });

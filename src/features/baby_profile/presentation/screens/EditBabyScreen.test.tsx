@@ -3,20 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pop } from '@/core/router/navigation';
-import { fixedClock } from '@/core/time/clock';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion, type Baby } from '@/shared/database/tables/Babies';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { pickerLocale } from '@/shared/widgets/pickers';
-import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { EditBabyScreen } from './EditBabyScreen';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('@/core/errors/uncaughtErrors', () => ({ logUncaughtError: jest.fn() }));
 
 const now = new Date(2026, 11, 21, 15, 30);
@@ -41,13 +35,9 @@ async function addStoredBaby(): Promise<Baby> {
 }
 
 async function renderEdit(babyId: number, language: 'en' | 'ur' = 'en') {
-  const store = createAppStore({
-    preferences: memoryPreferences(),
-    database,
-    clock: fixedClock(now),
-  });
-  renderWithApp(<EditBabyScreen babyId={babyId} />, { store, language });
+  const app = renderWithApp(<EditBabyScreen babyId={babyId} />, { database, now, language });
   await act(async () => undefined);
+  return app;
 }
 
 function picker() {
@@ -63,16 +53,14 @@ async function pressSave() {
 beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
 beforeEach(() => {
   jest.useFakeTimers();
-  database = openTempDatabase();
-  jest.mocked(pop).mockClear();
+  database = tempAppDatabase();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => removeTempFiles());
 
 describe('EditBabyScreen', () => {
   test('a baby older than two years opens filled, its picker takes the stored day in, and saves unchanged', async () => {
     const stored = await addStoredBaby();
-    await renderEdit(stored.id);
+    const { navigation } = await renderEdit(stored.id);
 
     expect(screen.getByTestId('baby-form-name').props.value).toBe('Omar');
     expect(screen.getByTestId('baby-form-date-text')).toHaveTextContent('10 Jun 2023');
@@ -94,7 +82,7 @@ describe('EditBabyScreen', () => {
       stored.copyWith({ birthWeightKg: ColumnValue.of(3.5) }),
     );
     expect(screen.getByText('Baby profile updated')).toBeOnTheScreen();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -104,10 +92,10 @@ describe('EditBabyScreen', () => {
     'in %s, the word that it was saved stays after the page has closed',
     async (language, text) => {
       const stored = await addStoredBaby();
-      await renderEdit(stored.id, language);
+      const { navigation } = await renderEdit(stored.id, language);
       fireEvent.changeText(screen.getByTestId('baby-form-name'), 'Omar Ali');
       await pressSave();
-      expect(pop).toHaveBeenCalledTimes(1);
+      expect(navigation.pop).toHaveBeenCalledTimes(1);
       // What the closed page leaves: the profile beneath it.
       screen.rerender(<View testID="profile-beneath" />);
       expect(screen.queryByTestId('edit-baby-screen')).toBeNull();
@@ -151,14 +139,14 @@ describe('EditBabyScreen', () => {
     'a birth weight of "%s" is refused and nothing is written',
     async (typed) => {
       const stored = await addStoredBaby();
-      await renderEdit(stored.id);
+      const { navigation } = await renderEdit(stored.id);
       fireEvent.changeText(screen.getByTestId('baby-form-birth-weight'), typed);
       await pressSave();
       expect(screen.getByTestId('baby-form-birth-weight-error')).toHaveTextContent(
         'Enter a valid birth weight (0.1–10 kg)',
       );
       expect(await database.babyDao.getBabyById(stored.id)).toEqual(stored);
-      expect(pop).not.toHaveBeenCalled();
+      expect(navigation.pop).not.toHaveBeenCalled();
     },
   );
 
@@ -167,7 +155,7 @@ describe('EditBabyScreen', () => {
     await database.customStatement(
       `CREATE TRIGGER refuse BEFORE UPDATE ON babies BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
     );
-    await renderEdit(stored.id);
+    const { navigation } = await renderEdit(stored.id);
     fireEvent.changeText(screen.getByTestId('baby-form-name'), 'Omar Ali');
     await pressSave();
 
@@ -176,7 +164,7 @@ describe('EditBabyScreen', () => {
     expect(screen.queryByTestId('baby-form-saving')).toBeNull();
     expect(screen.getByTestId('baby-form-save')).not.toBeDisabled();
     expect(screen.getByTestId('baby-form-name').props.value).toBe('Omar Ali');
-    expect(pop).not.toHaveBeenCalled();
+    expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   test('an id with no baby shows "Baby not found"', async () => {
