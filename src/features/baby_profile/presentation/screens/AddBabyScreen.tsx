@@ -1,37 +1,29 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { joinList } from '@/core/constants/enums';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { pop, push } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
-import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import {
-  babyNameError,
-  babyNameMaxLength,
-  toggleAllergen,
-  type FieldMessage,
-} from '@/features/baby_profile/domain/babyForm';
+import { babyNameError, type FieldMessage } from '@/features/baby_profile/domain/babyForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
-import { BackButton } from '@/shared/widgets/BackButton';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
-  BabyFormAllergenChips,
+  BabyFormAllergens,
   BabyFormAvatar,
   BabyFormGenderTiles,
   BabyFormHeading,
+  BabyFormNameField,
   BabyFormSaveButton,
-  BabyFormTextField,
 } from '../widgets/BabyFormFields';
+import { BabyFormPage } from '../widgets/BabyFormPage';
 import { BabyFormReminderOffer } from '../widgets/BabyFormReminderOffer';
 import { BabyFormWelcomeDialog } from '../widgets/BabyFormWelcomeDialog';
 
@@ -141,55 +133,34 @@ export function AddBabyScreen() {
   }
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    <BabyFormPage
+      title={t('Add Baby', 'بچہ شامل کریں')}
       testID="add-baby-screen"
+      footer={
+        <>
+          <BabyFormWelcomeDialog name={welcome} onClose={closeWelcome} />
+          {offer !== null && (
+            <BabyFormReminderOffer
+              name={offer.name}
+              visible={offer.visible}
+              onAnswer={answerOffer}
+            />
+          )}
+          {snackbar.element}
+        </>
+      }
     >
-      <Appbar.Header>
-        <BackButton onPress={pop} />
-        <Appbar.Content
-          title={t('Add Baby', 'بچہ شامل کریں')}
-          titleStyle={paperStartAlign(theme.isUrdu)}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <BabyFormAvatar color={withOpacity(coral, 0.5)} fill={theme.colors.surfaceVariant} />
-        <BabyFormTextField
-          label={t('Baby Name', 'بچے کا نام')}
-          value={name}
-          onChangeText={setName}
-          icon="person"
-          maxLength={babyNameMaxLength}
-          autoCapitalize="words"
-          error={nameError}
-          testID="baby-form-name"
-        />
-        <BabyFormDateField value={dateOfBirth} onChange={setDateOfBirth} />
-        <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
-        <BabyFormGenderTiles gender={gender} onChange={setGender} />
-        <BabyFormHeading>
-          {t('Known Allergens (optional)', 'معلوم الرجینز (اختیاری)')}
-        </BabyFormHeading>
-        <BabyFormAllergenChips
-          selected={allergens}
-          onToggle={(allergen, on) => setAllergens((names) => toggleAllergen(names, allergen, on))}
-        />
-        <BabyFormSaveButton
-          label={t('Save Baby', 'بچہ محفوظ کریں')}
-          busy={busy}
-          onPress={() => void save().catch(logUncaughtError)}
-        />
-      </ScrollView>
-      <BabyFormWelcomeDialog name={welcome} onClose={closeWelcome} />
-      {offer !== null && (
-        <BabyFormReminderOffer name={offer.name} visible={offer.visible} onAnswer={answerOffer} />
-      )}
-      {snackbar.element}
-    </View>
+      <BabyFormAvatar color={withOpacity(coral, 0.5)} fill={theme.colors.surfaceVariant} />
+      <BabyFormNameField value={name} onChangeText={setName} error={nameError} />
+      <BabyFormDateField value={dateOfBirth} onChange={setDateOfBirth} />
+      <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
+      <BabyFormGenderTiles gender={gender} onChange={setGender} />
+      <BabyFormAllergens selected={allergens} onChange={setAllergens} />
+      <BabyFormSaveButton
+        label={t('Save Baby', 'بچہ محفوظ کریں')}
+        busy={busy}
+        onPress={() => void save().catch(logUncaughtError)}
+      />
+    </BabyFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { padding: 16, paddingBottom: 32 },
-});

@@ -1,45 +1,40 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { joinList } from '@/core/constants/enums';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { pop } from '@/core/router/navigation';
 import { argb, withOpacity } from '@/core/theme/colors';
-import { paperStartAlign } from '@/core/theme/direction';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 import {
   allergenSelection,
   babyNameError,
-  babyNameMaxLength,
   birthWeightError,
   birthWeightText,
   optionalText,
   parseBirthWeight,
-  toggleAllergen,
   type FieldMessage,
 } from '@/features/baby_profile/domain/babyForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
-import { BackButton } from '@/shared/widgets/BackButton';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import { BabyPage } from '@/shared/widgets/BabyPage';
+import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
-  BabyFormAllergenChips,
+  BabyFormAllergens,
   BabyFormAvatar,
   BabyFormGenderTiles,
   BabyFormHeading,
+  BabyFormNameField,
   BabyFormSaveButton,
   BabyFormTextField,
   boyBlue,
   girlCoral,
 } from '../widgets/BabyFormFields';
+import { BabyFormPage } from '../widgets/BabyFormPage';
 
 const bloodRed = argb(0xffef5350);
 const doctorGreen = argb(0xff7fb069);
@@ -68,7 +63,6 @@ interface Errors {
  */
 function EditBabyForm({ baby }: { baby: Baby }) {
   const t = useText();
-  const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const snackbar = useScreenSnackbar();
   const appSnackbar = useAppSnackbar();
@@ -134,85 +128,55 @@ function EditBabyForm({ baby }: { baby: Baby }) {
 
   const tint = gender === 'male' ? boyBlue : girlCoral;
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    <BabyFormPage
+      title={t('Edit Baby', 'بچے کی تفصیلات میں ترمیم')}
       testID="edit-baby-screen"
+      footer={snackbar.element}
     >
-      <Appbar.Header>
-        <BackButton onPress={pop} />
-        <Appbar.Content
-          title={t('Edit Baby', 'بچے کی تفصیلات میں ترمیم')}
-          titleStyle={paperStartAlign(theme.isUrdu)}
-        />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <BabyFormAvatar color={tint} fill={withOpacity(tint, 0.15)} />
-        <BabyFormTextField
-          label={t('Baby Name', 'بچے کا نام')}
-          value={name}
-          onChangeText={setName}
-          icon="person"
-          maxLength={babyNameMaxLength}
-          autoCapitalize="words"
-          error={errors.name}
-          testID="baby-form-name"
-        />
-        <BabyFormDateField value={dateOfBirth} stored={storedBirthDate} onChange={setDateOfBirth} />
-        <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
-        <BabyFormGenderTiles gender={gender} onChange={setGender} />
-        <BabyFormHeading>{t('Medical Information', 'طبی معلومات')}</BabyFormHeading>
-        <BabyFormTextField
-          label={t('Birth Weight', 'پیدائشی وزن')}
-          value={birthWeight}
-          onChangeText={setBirthWeight}
-          icon="monitor-weight"
-          iconColor={boyBlue}
-          suffix={t('kg', 'کلو')}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          error={errors.birthWeight}
-          testID="baby-form-birth-weight"
-        />
-        <BabyFormTextField
-          label={t('Blood Type', 'خون کی قسم')}
-          value={bloodType}
-          onChangeText={setBloodType}
-          icon="water-drop"
-          iconColor={bloodRed}
-          placeholder="e.g. A+, B-, O+"
-          autoCapitalize="none"
-          testID="baby-form-blood-type"
-        />
-        <BabyFormTextField
-          label={t('Pediatrician', 'ڈاکٹر کا نام')}
-          value={pediatrician}
-          onChangeText={setPediatrician}
-          icon="local-hospital"
-          iconColor={doctorGreen}
-          placeholder={t('Dr. name', 'ڈاکٹر کا نام')}
-          autoCapitalize="words"
-          testID="baby-form-pediatrician"
-        />
-        <BabyFormHeading>
-          {t('Known Allergens (optional)', 'معلوم الرجینز (اختیاری)')}
-        </BabyFormHeading>
-        <BabyFormAllergenChips
-          selected={allergens}
-          onToggle={(allergen, on) => setAllergens((names) => toggleAllergen(names, allergen, on))}
-        />
-        <BabyFormSaveButton
-          label={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
-          busy={busy}
-          onPress={() => void save().catch(logUncaughtError)}
-        />
-      </ScrollView>
-      {snackbar.element}
-    </View>
+      <BabyFormAvatar color={tint} fill={withOpacity(tint, 0.15)} />
+      <BabyFormNameField value={name} onChangeText={setName} error={errors.name} />
+      <BabyFormDateField value={dateOfBirth} stored={storedBirthDate} onChange={setDateOfBirth} />
+      <BabyFormHeading>{t('Gender', 'جنس')}</BabyFormHeading>
+      <BabyFormGenderTiles gender={gender} onChange={setGender} />
+      <BabyFormHeading>{t('Medical Information', 'طبی معلومات')}</BabyFormHeading>
+      <BabyFormTextField
+        label={t('Birth Weight', 'پیدائشی وزن')}
+        value={birthWeight}
+        onChangeText={setBirthWeight}
+        icon="monitor-weight"
+        iconColor={boyBlue}
+        suffix={t('kg', 'کلو')}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        error={errors.birthWeight}
+        testID="baby-form-birth-weight"
+      />
+      <BabyFormTextField
+        label={t('Blood Type', 'خون کی قسم')}
+        value={bloodType}
+        onChangeText={setBloodType}
+        icon="water-drop"
+        iconColor={bloodRed}
+        placeholder="e.g. A+, B-, O+"
+        autoCapitalize="none"
+        testID="baby-form-blood-type"
+      />
+      <BabyFormTextField
+        label={t('Pediatrician', 'ڈاکٹر کا نام')}
+        value={pediatrician}
+        onChangeText={setPediatrician}
+        icon="local-hospital"
+        iconColor={doctorGreen}
+        placeholder={t('Dr. name', 'ڈاکٹر کا نام')}
+        autoCapitalize="words"
+        testID="baby-form-pediatrician"
+      />
+      <BabyFormAllergens selected={allergens} onChange={setAllergens} />
+      <BabyFormSaveButton
+        label={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
+        busy={busy}
+        onPress={() => void save().catch(logUncaughtError)}
+      />
+    </BabyFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  body: { padding: 16, paddingBottom: 32 },
-});

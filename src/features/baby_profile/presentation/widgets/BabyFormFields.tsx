@@ -18,7 +18,11 @@ import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 import { fontFaces } from '@/core/theme/fontFaces';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import type { FieldMessage } from '@/features/baby_profile/domain/babyForm';
+import {
+  babyNameMaxLength,
+  toggleAllergen,
+  type FieldMessage,
+} from '@/features/baby_profile/domain/babyForm';
 import { errorRed } from '@/shared/widgets/ScreenSnackbar';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -88,6 +92,31 @@ export function BabyFormTextField(props: TextFieldProps) {
         </HelperText>
       )}
     </View>
+  );
+}
+
+/** The baby's name, asked the same way when adding and when editing. */
+export function BabyFormNameField({
+  value,
+  onChangeText,
+  error,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: FieldMessage | null;
+}) {
+  const t = useText();
+  return (
+    <BabyFormTextField
+      label={t('Baby Name', 'بچے کا نام')}
+      value={value}
+      onChangeText={onChangeText}
+      icon="person"
+      maxLength={babyNameMaxLength}
+      autoCapitalize="words"
+      error={error}
+      testID="baby-form-name"
+    />
   );
 }
 
@@ -221,6 +250,28 @@ export function BabyFormAllergenChips({
         );
       })}
     </View>
+  );
+}
+
+/** The known allergens under their heading; a tap adds or removes one. */
+export function BabyFormAllergens({
+  selected,
+  onChange,
+}: {
+  selected: readonly string[];
+  onChange: (update: (names: string[]) => string[]) => void;
+}) {
+  const t = useText();
+  return (
+    <>
+      <BabyFormHeading>
+        {t('Known Allergens (optional)', 'معلوم الرجینز (اختیاری)')}
+      </BabyFormHeading>
+      <BabyFormAllergenChips
+        selected={selected}
+        onToggle={(allergen, on) => onChange((names) => toggleAllergen(names, allergen, on))}
+      />
+    </>
   );
 }
 
