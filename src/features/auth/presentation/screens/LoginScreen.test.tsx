@@ -2,19 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { go, push } from '@/core/router/navigation';
 import { ApiError } from '@/core/services/api/ApiError';
 import { googleCanceled, googleReturning } from '@/platform/googleSignIn/fakeGoogleSignIn';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 import { unavailableGoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import {
   authDependenciesProvider,
   authStateProvider,
   type AuthApi,
 } from '@/shared/providers/authProviders';
-import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestApp } from '@/testing/renderWithApp';
 
 import {
   accountServicesProvider,
@@ -22,10 +19,6 @@ import {
 } from '@/shared/providers/accountServicesProvider';
 import { errorRed } from '@/shared/widgets/ScreenSnackbar';
 import { LoginScreen } from './LoginScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-const goMock = jest.mocked(go);
-const pushMock = jest.mocked(push);
 
 const user = { id: 'u1', name: 'Amna', email: 'amna@example.com', emailVerified: true };
 
@@ -54,11 +47,10 @@ function renderLogin({
   google = googleReturning('id-token') as GoogleSignIn,
   requests = fakeRequests(),
 } = {}) {
-  const store = createAppStore({ preferences: memoryPreferences() });
-  store.set(authDependenciesProvider, { api, googleSignIn: google });
-  store.set(accountServicesProvider, { requests });
-  renderWithApp(<LoginScreen />, { store });
-  return { store, api, requests };
+  const app = createTestApp({ ports: { googleSignIn: google } });
+  app.store.set(authDependenciesProvider, { api, googleSignIn: app.ports.googleSignIn });
+  app.store.set(accountServicesProvider, { requests });
+  return { ...app.render(<LoginScreen />), api, requests };
 }
 
 function fill(email: string, password: string) {
@@ -75,8 +67,6 @@ beforeAll(async () => {
 // Paper's text fields and snack bars run timers; fake ones keep those updates inside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  goMock.mockClear();
-  pushMock.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -103,10 +93,10 @@ describe('LoginScreen', () => {
   );
 
   test('signs in with the e-mail trimmed and the password as typed, then goes home', async () => {
-    const { api, store } = renderLogin();
+    const { api, store, navigation } = renderLogin();
     fill('  amna@example.com ', '  ');
     submit();
-    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/home'));
     expect(api.login).toHaveBeenCalledWith('amna@example.com', '  ');
     expect(store.get(authStateProvider)).toEqual({ status: 'signedIn', user });
   });
@@ -115,19 +105,21 @@ describe('LoginScreen', () => {
     const refusal = new ApiError('status', 'Invalid email or password (status 401)', 401, {
       message: 'Invalid email or password',
     });
-    renderLogin({ api: fakeApi({ login: jest.fn(async () => Promise.reject(refusal)) }) });
+    const { navigation } = renderLogin({
+      api: fakeApi({ login: jest.fn(async () => Promise.reject(refusal)) }),
+    });
     fill('amna@example.com', 'wrong');
     submit();
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
     expect(screen.getByTestId('screen-snackbar')).toHaveStyle({ backgroundColor: errorRed });
-    expect(goMock).not.toHaveBeenCalled();
+    expect(navigation.go).not.toHaveBeenCalled();
     expect(screen.getByTestId('login-email').props.value).toBe('amna@example.com');
   });
 
   test('a second tap while a sign-in runs sends nothing more', async () => {
     let finish: (reply: { user: typeof user }) => void = () => undefined;
     const api = fakeApi({ login: jest.fn(() => new Promise((resolve) => (finish = resolve))) });
-    renderLogin({ api });
+    const { navigation } = renderLogin({ api });
     fill('amna@example.com', 'secret');
     submit();
     submit();
@@ -135,16 +127,16 @@ describe('LoginScreen', () => {
     expect(api.login).toHaveBeenCalledTimes(1);
     expect(api.googleSignIn).not.toHaveBeenCalled();
     finish({ user });
-    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/home'));
   });
 
   test('closing the Google chooser leaves the page idle and silent', async () => {
-    const { api } = renderLogin({ google: googleCanceled() });
+    const { api, navigation } = renderLogin({ google: googleCanceled() });
     fireEvent.press(screen.getByTestId('login-google'));
     await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
     expect(api.googleSignIn).not.toHaveBeenCalled();
     expect(screen.queryByTestId('screen-snackbar')).toBeNull();
-    expect(goMock).not.toHaveBeenCalled();
+    expect(navigation.go).not.toHaveBeenCalled();
   });
 
   test('without a Google client the button is disabled and says why', () => {
@@ -154,11 +146,11 @@ describe('LoginScreen', () => {
   });
 
   test('the sign-up link pushes the registration page; skipping goes home without a request', () => {
-    const { api } = renderLogin();
+    const { api, navigation } = renderLogin();
     fireEvent.press(screen.getByTestId('login-to-register'));
-    expect(pushMock).toHaveBeenCalledWith('/register');
+    expect(navigation.push).toHaveBeenCalledWith('/register');
     fireEvent.press(screen.getByTestId('login-skip'));
-    expect(goMock).toHaveBeenCalledWith('/home');
+    expect(navigation.go).toHaveBeenCalledWith('/home');
     expect(api.login).not.toHaveBeenCalled();
   });
 

@@ -2,24 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { go, pop } from '@/core/router/navigation';
 import { ApiError } from '@/core/services/api/ApiError';
 import { googleCanceled } from '@/platform/googleSignIn/fakeGoogleSignIn';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import {
   authDependenciesProvider,
   authStateProvider,
   pendingSyncProvider,
   type AuthApi,
 } from '@/shared/providers/authProviders';
-import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestApp } from '@/testing/renderWithApp';
 
 import { RegisterScreen } from './RegisterScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-const goMock = jest.mocked(go);
-const popMock = jest.mocked(pop);
 
 const user = { id: 'u2', name: 'Bilal', email: 'bilal@example.com' };
 
@@ -32,10 +25,9 @@ function renderRegister(register: AuthApi['register'] = async () => ({ token: 't
     googleSignIn: async () => ({ user }),
     logout: async () => undefined,
   };
-  const store = createAppStore({ preferences: memoryPreferences() });
-  store.set(authDependenciesProvider, { api, googleSignIn: googleCanceled() });
-  renderWithApp(<RegisterScreen />, { store });
-  return { store, register: jest.mocked(api.register) };
+  const app = createTestApp({ ports: { googleSignIn: googleCanceled() } });
+  app.store.set(authDependenciesProvider, { api, googleSignIn: app.ports.googleSignIn });
+  return { ...app.render(<RegisterScreen />), register: jest.mocked(api.register) };
 }
 
 function fill(fields: { name?: string; email?: string; password?: string; phone?: string }) {
@@ -54,8 +46,6 @@ beforeAll(async () => {
 // Paper's text fields and snack bars run timers; fake ones keep those updates inside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  goMock.mockClear();
-  popMock.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -80,10 +70,10 @@ describe('RegisterScreen', () => {
     ['   ', undefined],
     [' 0300 1234567 ', '0300 1234567'],
   ])('telephone %j: signs in with trimmed fields and goes home', async (phone, sent) => {
-    const { register, store } = renderRegister();
+    const { register, store, navigation } = renderRegister();
     fill({ name: '  Bilal Khan ', email: ' bilal@example.com ', password: '      ', phone });
     submit();
-    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/home'));
     const args = register.mock.calls[0][0];
     expect(args).toEqual({
       name: 'Bilal Khan',
@@ -100,28 +90,30 @@ describe('RegisterScreen', () => {
     const refusal = new ApiError('status', 'Email already registered (status 409)', 409, {
       message: 'Email already registered',
     });
-    renderRegister(async () => Promise.reject(refusal));
+    const { navigation } = renderRegister(async () => Promise.reject(refusal));
     fill({ name: 'Bilal', email: 'bilal@example.com', password: 'secret' });
     submit();
     expect(await screen.findByText('Email already registered')).toBeOnTheScreen();
-    expect(goMock).not.toHaveBeenCalled();
+    expect(navigation.go).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-name').props.value).toBe('Bilal');
   });
 
   test('a second tap while the registration runs sends nothing more', async () => {
     let finish: (reply: { user: typeof user }) => void = () => undefined;
-    const { register } = renderRegister(() => new Promise((resolve) => (finish = resolve)));
+    const { register, navigation } = renderRegister(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
     fill({ name: 'Bilal', email: 'bilal@example.com', password: 'secret' });
     submit();
     submit();
     expect(register).toHaveBeenCalledTimes(1);
     finish({ user });
-    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/home'));
   });
 
   test('the sign-in link goes back', () => {
-    renderRegister();
+    const { navigation } = renderRegister();
     fireEvent.press(screen.getByTestId('register-to-login'));
-    expect(popMock).toHaveBeenCalled();
+    expect(navigation.pop).toHaveBeenCalled();
   });
 });
