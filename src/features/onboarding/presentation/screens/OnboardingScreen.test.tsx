@@ -1,33 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { go, push } from '@/core/router/navigation';
 import {
   CachedPreferences,
   PreferenceKeys,
   memoryStorage,
 } from '@/platform/preferences/PreferencesStore';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-}));
-
-const goMock = jest.mocked(go);
-const pushMock = jest.mocked(push);
-
 async function renderOnboarding(language: 'en' | 'ur' = 'en') {
   // The stored form, so that a test can read the flag back the way a later start would.
   const storage = memoryStorage();
-  const store = createAppStore({ preferences: await CachedPreferences.load(storage) });
-  renderWithApp(<OnboardingScreen />, { store, language });
+  const preferences = await CachedPreferences.load(storage);
+  const { navigation } = renderWithApp(<OnboardingScreen />, { preferences, language });
   const storedFlag = async () =>
     (await CachedPreferences.load(storage)).getBool(PreferenceKeys.onboardingComplete);
-  return { storedFlag };
+  return { storedFlag, navigation };
 }
 
 function pressNext(times: number) {
@@ -51,8 +41,6 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
   // The dots animate on timers; fake ones keep those frames inside the test's act().
   jest.useFakeTimers();
-  goMock.mockClear();
-  pushMock.mockClear();
 });
 
 afterEach(() => {
@@ -100,15 +88,15 @@ describe('OnboardingScreen exits', () => {
     { exit: 'the empty "Skip" on the last page', nexts: 4, press: 'Skip' },
     { exit: '"Continue without account"', nexts: 4, press: 'Continue without account' },
   ])('$exit stores the flag, then goes home', async ({ nexts, press }) => {
-    const { storedFlag } = await renderOnboarding();
+    const { storedFlag, navigation } = await renderOnboarding();
     pressNext(nexts);
 
     fireEvent.press(screen.getByRole('button', { name: press }));
 
-    await waitFor(() => expect(goMock).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/home'));
     expect(await storedFlag()).toBe(true);
-    expect(goMock).toHaveBeenCalledTimes(1);
-    expect(pushMock).not.toHaveBeenCalled();
+    expect(navigation.go).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -117,14 +105,14 @@ describe('OnboardingScreen exits', () => {
   ])(
     '"$press" lays $path on top and stores the flag without going home',
     async ({ press, path }) => {
-      const { storedFlag } = await renderOnboarding();
+      const { storedFlag, navigation } = await renderOnboarding();
       pressNext(4);
 
       fireEvent.press(screen.getByRole('button', { name: press }));
 
-      expect(pushMock).toHaveBeenCalledWith(path);
+      expect(navigation.push).toHaveBeenCalledWith(path);
       await waitFor(async () => expect(await storedFlag()).toBe(true));
-      expect(goMock).not.toHaveBeenCalled();
+      expect(navigation.go).not.toHaveBeenCalled();
     },
   );
 
