@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb, withOpacity } from '@/core/theme/colors';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
+import { CameraBadge } from '@/shared/widgets/CameraBadge';
 
 import {
   babyPhotoDocumentsProvider,
@@ -33,7 +33,6 @@ function photoSource(path: string, version: number): string {
  */
 export function ProfileAvatar({ baby, onPress }: Props) {
   const t = useText();
-  const theme = useAppTheme();
   const documents = useAtomValue(babyPhotoDocumentsProvider);
   const version = useAtomValue(babyPhotoVersionProvider(baby.id));
   const color = baby.gender === 'male' ? blue : coral;
@@ -74,11 +73,7 @@ export function ProfileAvatar({ baby, onPress }: Props) {
           <MaterialIcons name="child-care" size={48} color={color} testID="baby-avatar-icon" />
         )}
       </View>
-      <View
-        style={[styles.badge, { backgroundColor: coral, borderColor: theme.colors.pageBackground }]}
-      >
-        <MaterialIcons name="camera-alt" size={14} color="#FFFFFF" />
-      </View>
+      <CameraBadge />
     </Pressable>
   );
 }
@@ -94,15 +89,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: 96, height: 96 },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -8,6 +8,7 @@ import { argb, withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { AuthUser } from '@/shared/providers/authProviders';
+import { CameraBadge } from '@/shared/widgets/CameraBadge';
 
 const coral = argb(0xfff4845f);
 
@@ -68,14 +69,7 @@ export function AccountCard({ user, photoPath, onAvatarPress, onSignIn }: Props)
         testID="profile-avatar"
       >
         {avatar}
-        <View
-          style={[
-            styles.camera,
-            { backgroundColor: coral, borderColor: theme.colors.pageBackground },
-          ]}
-        >
-          <MaterialIcons name="camera-alt" size={14} color="#FFFFFF" />
-        </View>
+        <CameraBadge />
       </Pressable>
       <Text style={[theme.text.headlineMedium, styles.centre]} testID="profile-name">
         {name || t('Parent', 'والدین')}
@@ -105,17 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   centre: { textAlign: 'center' },
 });
