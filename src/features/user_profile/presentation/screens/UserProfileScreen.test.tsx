@@ -1,17 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { push } from '@/core/router/navigation';
 import { SyncResult } from '@/core/services/SyncService';
-import { fixedClock } from '@/core/time/clock';
-import { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
-import { FakeGoogleSignIn } from '@/platform/googleSignIn/fakeGoogleSignIn';
-import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
+import type { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
+import type { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import {
   AuthNotifier,
   authDependenciesProvider,
@@ -21,21 +16,12 @@ import {
 } from '@/shared/providers/authProviders';
 import { darkModeProvider, localeProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 
-import {
-  documentsDirectoryProvider,
-  imagePickerProvider,
-  linkOpenerProvider,
-  ProfileLinks,
-  syncInProgressProvider,
-} from '../providers/profileProviders';
+import { ProfileLinks, syncInProgressProvider } from '../providers/profileProviders';
 import { UserProfileScreen } from './UserProfileScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-const pushMock = jest.mocked(push);
 
 type User = Record<string, string | boolean>;
 const amna: User = { id: 'u1', name: 'amna', email: 'amna@example.com', emailVerified: true };
@@ -56,11 +42,17 @@ async function renderProfile({
     );
   }
   const preferences = memoryPreferences(photo ? { [PreferenceKeys.profilePhotoPath]: photo } : {});
-  const store = createAppStore({
+  const opener = {
+    canOpen: jest.fn(async (_url: string) => canOpenLinks),
+    open: jest.fn(async (_url: string) => undefined),
+  };
+  const app = createTestApp({
     preferences,
     database,
-    clock: fixedClock(new Date(2026, 11, 21, 12)),
+    now: new Date(2026, 11, 21, 12),
+    ports: { links: opener },
   });
+  const { store } = app;
   const api = {
     isLoggedIn: jest.fn(async () => signedIn !== null),
     getProfile: jest.fn(async () => ({ user: signedIn })),
@@ -69,36 +61,26 @@ async function renderProfile({
     googleSignIn: jest.fn(async (_idToken: string | null) => ({ user: amna })),
     logout: jest.fn(async () => undefined),
   } satisfies AuthApi;
-  store.set(authDependenciesProvider, { api, googleSignIn: new FakeGoogleSignIn() });
+  store.set(authDependenciesProvider, { api, googleSignIn: app.ports.googleSignIn });
   const requests = {
     forgotPassword: jest.fn(async () => undefined),
     resendVerification: jest.fn(async () => undefined),
     deleteAccount,
   };
   store.set(accountServicesProvider, { requests, sync: { fullSync } });
-  const opener = {
-    canOpen: jest.fn(async (_url: string) => canOpenLinks),
-    open: jest.fn(async (_url: string) => undefined),
-  };
-  store.set(linkOpenerProvider, opener);
-  const picker = new FakeImagePicker();
-  const documents = new MemoryDocumentsDirectory();
-  store.set(imagePickerProvider, picker);
-  store.set(documentsDirectoryProvider, documents);
   if (signedIn) await AuthNotifier.of(store).checkAuthStatus();
-  renderWithApp(<UserProfileScreen />, { store });
+  const { navigation } = app.render(<UserProfileScreen />);
   await screen.findByText('Notifications');
-  return { store, api, preferences, fullSync, requests, opener, picker, documents };
+  const { imagePicker: picker, documentsDirectory: documents } = app.ports;
+  return { store, api, preferences, fullSync, requests, opener, picker, documents, navigation };
 }
 
 beforeAll(() => MaterialIcons.loadFont());
 // Paper's text fields and snack bars run timers; fake ones keep those updates inside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  database = openTempDatabase();
-  pushMock.mockClear();
+  database = tempAppDatabase();
 });
-afterAll(() => removeTempFiles());
 
 afterEach(() => jest.useRealTimers());
 
@@ -116,7 +98,7 @@ describe('UserProfileScreen', () => {
   });
 
   test('signed out: "Parent", the sign-in link to /login and no account rows', async () => {
-    await renderProfile();
+    const { navigation } = await renderProfile();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Parent');
     for (const row of [
       'profile-sync',
@@ -127,7 +109,7 @@ describe('UserProfileScreen', () => {
       expect(screen.queryByTestId(row)).toBeNull();
     }
     fireEvent.press(screen.getByTestId('profile-sign-in'));
-    expect(pushMock).toHaveBeenCalledWith('/login');
+    expect(navigation.push).toHaveBeenCalledWith('/login');
   });
 
   test('a user without "emailVerified" sees the banner and can resend', async () => {
@@ -171,7 +153,8 @@ describe('UserProfileScreen', () => {
   test('a pending sign-in sync runs once; a tap while it runs starts no second one', async () => {
     let finish: (r: SyncResult) => void = () => undefined;
     const fullSync = jest.fn(() => new Promise<SyncResult>((resolve) => (finish = resolve)));
-    const store = createAppStore({ preferences: memoryPreferences(), database });
+    const app = createTestApp({ database });
+    const { store } = app;
     store.set(pendingSyncProvider, true);
     store.set(accountServicesProvider, { sync: { fullSync } });
     store.set(authDependenciesProvider, {
@@ -183,10 +166,10 @@ describe('UserProfileScreen', () => {
         googleSignIn: async () => ({}),
         logout: async () => undefined,
       },
-      googleSignIn: new FakeGoogleSignIn(),
+      googleSignIn: app.ports.googleSignIn,
     });
     await AuthNotifier.of(store).checkAuthStatus();
-    renderWithApp(<UserProfileScreen />, { store });
+    app.render(<UserProfileScreen />);
     await waitFor(() => expect(fullSync).toHaveBeenCalledTimes(1));
     expect(store.get(pendingSyncProvider)).toBe(false);
     expect(screen.getByTestId('profile-sync-spinner')).toBeOnTheScreen();
@@ -198,15 +181,15 @@ describe('UserProfileScreen', () => {
   });
 
   test('babies: the first-baby card when none; reminders open the first baby of the list', async () => {
-    await renderProfile();
+    const { navigation } = await renderProfile();
     expect(screen.getByTestId('profile-first-baby')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('profile-reminders'));
     expect(await screen.findByText('Add a baby first to set reminders')).toBeOnTheScreen();
-    expect(pushMock).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   test('babies listed with their age; reminders open the first one', async () => {
-    await renderProfile({
+    const { navigation } = await renderProfile({
       babies: [
         { name: 'Zara', gender: 'female' },
         { name: 'Ali', gender: 'male' },
@@ -215,10 +198,10 @@ describe('UserProfileScreen', () => {
     expect(await screen.findByText('Zara')).toBeOnTheScreen();
     expect(screen.getAllByText('6 months old')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('profile-reminders'));
-    expect(pushMock).toHaveBeenCalledWith(expect.stringMatching(/^\/reminders\/\d+$/));
-    const firstId = pushMock.mock.calls[0][0].split('/')[2];
+    expect(navigation.push).toHaveBeenCalledWith(expect.stringMatching(/^\/reminders\/\d+$/));
+    const firstId = navigation.push.mock.calls[0][0].split('/')[2];
     fireEvent.press(screen.getByTestId(`profile-baby-${firstId}`));
-    expect(pushMock).toHaveBeenLastCalledWith(`/baby/${firstId}`);
+    expect(navigation.push).toHaveBeenLastCalledWith(`/baby/${firstId}`);
   });
 
   test.each([
