@@ -2,30 +2,22 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Divider,
-  HelperText,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
 import { argb } from '@/core/theme/colors';
 import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 import {
   AuthMessages,
   authDependenciesProvider,
   useAuthNotifier,
 } from '@/shared/providers/authProviders';
-import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
+import { AuthSubmitButton, AuthSwitchLink } from '../widgets/AuthButtons';
 import { AuthField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
 import { AuthPage } from '../widgets/AuthPage';
@@ -193,20 +185,12 @@ export function LoginScreen() {
           {t('Forgot password?', 'پاس ورڈ بھول گئے؟')}
         </Button>
       </View>
-      <Button
-        mode="contained"
+      <AuthSubmitButton
+        label={t('Sign In', 'سائن ان')}
+        busy={busy}
         onPress={login}
-        disabled={busy}
-        accessibilityLabel={t('Sign In', 'سائن ان')}
-        contentStyle={styles.tall}
         testID="login-submit"
-      >
-        {busy ? (
-          <ActivityIndicator size={18} color={theme.colors.onPrimary} />
-        ) : (
-          t('Sign In', 'سائن ان')
-        )}
-      </Button>
+      />
       <View style={styles.orRow}>
         <Divider style={styles.flex} />
         <Text style={[theme.text.bodyMedium, { color: muted }]}>{t('or', 'یا')}</Text>
@@ -234,19 +218,12 @@ export function LoginScreen() {
           )}
         </Text>
       )}
-      <Button
-        mode="text"
+      <AuthSwitchLink
+        question={t("Don't have an account? ", 'اکاؤنٹ نہیں ہے؟ ')}
+        action={t('Sign Up', 'سائن اپ')}
         onPress={() => push('/register')}
-        style={styles.link}
         testID="login-to-register"
-      >
-        <Text style={theme.text.bodyMedium}>
-          {t("Don't have an account? ", 'اکاؤنٹ نہیں ہے؟ ')}
-          <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
-            {t('Sign Up', 'سائن اپ')}
-          </Text>
-        </Text>
-      </Button>
+      />
       <Button mode="text" textColor={muted} onPress={() => go('/home')} testID="login-skip">
         {t('Continue without account', 'بغیر اکاؤنٹ جاری رکھیں')}
       </Button>
@@ -259,7 +236,6 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', marginBottom: 8 },
   tall: { minHeight: 48 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 16 },
-  link: { marginTop: 12 },
   centre: { textAlign: 'center', marginTop: 6 },
   dialogBody: { gap: 12 },
 });

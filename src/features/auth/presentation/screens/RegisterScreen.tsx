@@ -1,21 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, pop } from '@/core/router/navigation';
 import { argb } from '@/core/theme/colors';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useAuthNotifier } from '@/shared/providers/authProviders';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
+import { AuthSubmitButton, AuthSwitchLink } from '../widgets/AuthButtons';
 import { AuthField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
 import { AuthPage } from '../widgets/AuthPage';
 import { validateEmail } from '../widgets/validation';
 
 const brandGreen = argb(0xff7fb069);
-const brandOrange = argb(0xfff4845f);
 
 interface FieldErrors {
   name: string | null;
@@ -26,7 +24,6 @@ interface FieldErrors {
 /** Account creation: name, e-mail, password and an optional telephone; signs in on success. */
 export function RegisterScreen() {
   const t = useText();
-  const theme = useAppTheme();
   const auth = useAuthNotifier();
   const snackbar = useScreenSnackbar();
 
@@ -118,31 +115,23 @@ export function RegisterScreen() {
         error={null}
         testID="register-phone"
       />
-      <Button
-        mode="contained"
+      <AuthSubmitButton
+        label={label}
+        busy={busy}
         onPress={register}
-        disabled={busy}
-        accessibilityLabel={label}
-        contentStyle={styles.tall}
         style={styles.submit}
         testID="register-submit"
-      >
-        {busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : label}
-      </Button>
-      <Button mode="text" onPress={pop} style={styles.link} testID="register-to-login">
-        <Text style={theme.text.bodyMedium}>
-          {t('Already have an account? ', 'پہلے سے اکاؤنٹ ہے؟ ')}
-          <Text style={[theme.text.labelLarge, { color: brandOrange }]}>
-            {t('Sign In', 'سائن ان')}
-          </Text>
-        </Text>
-      </Button>
+      />
+      <AuthSwitchLink
+        question={t('Already have an account? ', 'پہلے سے اکاؤنٹ ہے؟ ')}
+        action={t('Sign In', 'سائن ان')}
+        onPress={pop}
+        testID="register-to-login"
+      />
     </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  tall: { minHeight: 48 },
   submit: { marginTop: 8 },
-  link: { marginTop: 12 },
 });
