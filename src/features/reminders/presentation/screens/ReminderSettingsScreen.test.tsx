@@ -2,24 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NotificationService } from '@/core/services/NotificationService';
-import { fixedClock } from '@/core/time/clock';
 import { FakeNotifications } from '@/platform/notifications/fakeNotifications';
 import type { NotificationPermission } from '@/platform/notifications/NotificationsPort';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { RemindersCompanion } from '@/shared/database/tables/Reminders';
 import { addBaby } from '@/shared/database/testing/fixtures';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { localeProvider } from '@/shared/providers/settingsProviders';
-import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestApp, renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { changedReminder, changeReminderTime, toggleReminder } from '../providers/reminderActions';
 import { notificationServiceProvider } from '../providers/reminderServices';
 import { ReminderSettingsScreen } from './ReminderSettingsScreen';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('@/core/errors/uncaughtErrors', () => ({ logUncaughtError: jest.fn() }));
 
 let database: AppDatabase;
@@ -68,14 +63,14 @@ async function renderReminders({
       }),
     );
   }
-  const clock = fixedClock(now);
-  const store = createAppStore({ preferences: memoryPreferences(), database, clock });
+  const app = createTestApp({ database, now });
+  const { store, clock } = app;
   const facility = new FakeNotifications(permission ? { permission } : {});
   const service = new NotificationService(facility, clock);
   await service.init();
   store.set(notificationServiceProvider, service);
   if (language === 'ur') store.set(localeProvider, 'ur');
-  renderWithApp(<ReminderSettingsScreen babyId={babyId} />, { store, language });
+  app.render(<ReminderSettingsScreen babyId={babyId} />, { language });
   await screen.findByTestId(stored.length > 0 ? 'reminders-list' : 'quick-setup');
   return { babyId, store, facility, service };
 }
@@ -97,10 +92,9 @@ beforeAll(() => MaterialIcons.loadFont());
 // Paper's dialogs and snack bars run timers; fake ones keep those updates inside act().
 beforeEach(() => {
   jest.useFakeTimers();
-  database = openTempDatabase();
+  database = tempAppDatabase();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => removeTempFiles());
 
 describe('quick setup', () => {
   test('creates breakfast, lunch and dinner once, however often it is tapped, and shows the list', async () => {
@@ -552,7 +546,6 @@ describe('Urdu', () => {
 });
 
 test('an id that names no baby shows "Baby not found"', async () => {
-  const store = createAppStore({ preferences: memoryPreferences(), database });
-  renderWithApp(<ReminderSettingsScreen babyId={404} />, { store });
+  renderWithApp(<ReminderSettingsScreen babyId={404} />);
   expect(await screen.findByTestId('reminders-not-found')).toHaveTextContent('Baby not found');
 });
