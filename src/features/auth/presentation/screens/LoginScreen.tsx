@@ -18,7 +18,7 @@ import {
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { AuthSubmitButton, AuthSwitchLink } from '../widgets/AuthButtons';
-import { AuthField } from '../widgets/AuthField';
+import { AuthEmailField, AuthPasswordField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
 import { AuthPage } from '../widgets/AuthPage';
 import { validateEmail } from '../widgets/validation';
@@ -160,24 +160,19 @@ export function LoginScreen() {
           'اپنا ڈیٹا سنک کرنے کے لیے سائن ان کریں',
         )}
       />
-      <AuthField
+      <AuthEmailField
         label={t('Email', 'ای میل')}
         value={email}
         onChangeText={setEmail}
-        placeholder="you@example.com"
-        icon="email-outline"
-        keyboardType="email-address"
         error={errors.email}
         testID="login-email"
       />
-      <AuthField
+      <AuthPasswordField
         label={t('Password', 'پاس ورڈ')}
         value={password}
         onChangeText={setPassword}
         placeholder={t('Your password', 'آپ کا پاس ورڈ')}
-        icon="lock-outline"
         error={errors.password}
-        password
         testID="login-password"
       />
       <View style={styles.end}>

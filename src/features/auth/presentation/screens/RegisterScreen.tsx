@@ -8,7 +8,7 @@ import { useAuthNotifier } from '@/shared/providers/authProviders';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { AuthSubmitButton, AuthSwitchLink } from '../widgets/AuthButtons';
-import { AuthField } from '../widgets/AuthField';
+import { AuthEmailField, AuthField, AuthPasswordField } from '../widgets/AuthField';
 import { AuthHeader } from '../widgets/AuthHeader';
 import { AuthPage } from '../widgets/AuthPage';
 import { validateEmail } from '../widgets/validation';
@@ -85,24 +85,19 @@ export function RegisterScreen() {
         error={errors.name}
         testID="register-name"
       />
-      <AuthField
+      <AuthEmailField
         label={t('Email *', 'ای میل *')}
         value={email}
         onChangeText={setEmail}
-        placeholder="you@example.com"
-        icon="email-outline"
-        keyboardType="email-address"
         error={errors.email}
         testID="register-email"
       />
-      <AuthField
+      <AuthPasswordField
         label={t('Password *', 'پاس ورڈ *')}
         value={password}
         onChangeText={setPassword}
         placeholder={t('At least 6 characters', 'کم از کم 6 حروف')}
-        icon="lock-outline"
         error={errors.password}
-        password
         testID="register-password"
       />
       <AuthField

@@ -68,6 +68,25 @@ export function AuthField(props: Props) {
   );
 }
 
+type FieldProps = Pick<Props, 'label' | 'value' | 'onChangeText' | 'error' | 'testID'>;
+
+/** The e-mail address, asked the same way on every page. */
+export function AuthEmailField(props: FieldProps) {
+  return (
+    <AuthField
+      {...props}
+      placeholder="you@example.com"
+      icon="email-outline"
+      keyboardType="email-address"
+    />
+  );
+}
+
+/** A password, with the eye button that shows it. */
+export function AuthPasswordField(props: FieldProps & { placeholder: string }) {
+  return <AuthField {...props} icon="lock-outline" password />;
+}
+
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
   label: { marginBottom: 6 },
