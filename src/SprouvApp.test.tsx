@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { NotificationService } from '@/core/services/NotificationService';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { localeProvider } from '@/shared/providers/settingsProviders';
-import { memoryPreferences } from '@/testing/memoryPreferences';
+import { createTestApp } from '@/testing/renderWithApp';
 
 import { SprouvApp } from './SprouvApp';
 
@@ -15,8 +14,9 @@ jest.mock(
 );
 jest.useFakeTimers();
 
+// The root view brings its own providers, so only the test app's store is taken.
 function renderRoot(showOnboarding = false) {
-  const store = createAppStore({ preferences: memoryPreferences() });
+  const { store } = createTestApp();
   render(
     <Provider store={store}>
       <SprouvApp showOnboarding={showOnboarding} />
