@@ -4,11 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import {
-  measurementDays,
-  type MeasurementField,
-  type MeasurementTexts,
-} from '@/features/growth/domain/measurementForm';
+import { measurementDays } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
@@ -31,15 +27,18 @@ export function AddMeasurementScreen({ babyId, dateOfBirth, onClose }: Props) {
   const database = useAtomValue(databaseProvider);
   const clock = useAtomValue(clockProvider);
   const [openedAt] = useState(() => clock.now());
-  const [date, setDate] = useState(openedAt);
-  const [texts, setTexts] = useState<MeasurementTexts>({ weight: '', height: '', head: '' });
   const days = measurementDays(dateOfBirth, openedAt);
-  const { errors, saving, save, snackbar } = useMeasurementSave(days, () => onClose(true));
+  const { form, save, snackbar } = useMeasurementSave(
+    days,
+    openedAt,
+    { weight: '', height: '', head: '' },
+    () => onClose(true),
+  );
 
   function saveMeasurement() {
     const optional = (value: number | null) =>
       value === null ? ColumnValue.absent<number | null>() : ColumnValue.of<number | null>(value);
-    save(texts, date, (values) =>
+    save((values, date) =>
       database.weightLogDao.insertWeightLog(
         new WeightLogsCompanion({
           babyId: ColumnValue.of(babyId),
@@ -59,15 +58,7 @@ export function AddMeasurementScreen({ babyId, dateOfBirth, onClose }: Props) {
         <Appbar.Content title={t('Add Measurement', 'پیمائش شامل کریں')} />
       </Appbar.Header>
       <MeasurementForm
-        date={date}
-        onDate={setDate}
-        days={days}
-        texts={texts}
-        onChangeText={(field: MeasurementField, text: string) =>
-          setTexts((previous) => ({ ...previous, [field]: text }))
-        }
-        errors={errors}
-        saving={saving}
+        {...form}
         saveLabel={t('Save Measurement', 'پیمائش محفوظ کریں')}
         onSave={saveMeasurement}
       />

@@ -6,21 +6,16 @@ import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-pape
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import {
-  fieldText,
-  measurementDays,
-  type MeasurementField,
-  type MeasurementTexts,
-} from '@/features/growth/domain/measurementForm';
+import { fieldText, measurementDays } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { growthColors } from '../widgets/growthColors';
 import { MeasurementForm } from '../widgets/MeasurementForm';
 import { useMeasurementSave } from '../widgets/useMeasurementSave';
-import { useMounted } from '@/shared/widgets/useMounted';
 
 export type EditMeasurementResult = 'updated' | 'deleted';
 
@@ -40,19 +35,22 @@ export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
   const clock = useAtomValue(clockProvider);
   const mounted = useMounted();
   const [today] = useState(() => clock.now());
-  const [date, setDate] = useState(log.date);
-  const [texts, setTexts] = useState<MeasurementTexts>(() => ({
-    weight: fieldText(log.weightKg),
-    height: fieldText(log.heightCm),
-    head: fieldText(log.headCircumferenceCm),
-  }));
   const [confirming, setConfirming] = useState(false);
   const days = measurementDays(dateOfBirth, today);
-  const { errors, saving, save, snackbar } = useMeasurementSave(days, () => onClose('updated'));
+  const { form, save, snackbar } = useMeasurementSave(
+    days,
+    log.date,
+    () => ({
+      weight: fieldText(log.weightKg),
+      height: fieldText(log.heightCm),
+      head: fieldText(log.headCircumferenceCm),
+    }),
+    () => onClose('updated'),
+  );
 
   function saveMeasurement() {
     // Every column is replaced: an emptied field removes the stored value.
-    save(texts, date, (values) =>
+    save((values, date) =>
       database.weightLogDao.updateWeightLog(
         log.copyWith({
           date,
@@ -98,15 +96,7 @@ export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
         </Tooltip>
       </Appbar.Header>
       <MeasurementForm
-        date={date}
-        onDate={setDate}
-        days={days}
-        texts={texts}
-        onChangeText={(field: MeasurementField, text: string) =>
-          setTexts((previous) => ({ ...previous, [field]: text }))
-        }
-        errors={errors}
-        saving={saving}
+        {...form}
         saveLabel={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
         onSave={saveMeasurement}
       />

@@ -8,24 +8,31 @@ import {
   measurementValues,
   type MeasurementDays,
   type MeasurementErrors,
+  type MeasurementField,
   type MeasurementTexts,
   type MeasurementValues,
 } from '@/features/growth/domain/measurementForm';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
-
 import { useMounted } from '@/shared/widgets/useMounted';
 
 const noErrors: MeasurementErrors = { date: null, weight: null, height: null, head: null };
 
 /**
- * The save of a measurement form: validation on submit (the date within `days`), one write at a
- * time, and a failed write reported so the parent can try again. `onSaved` runs only while the
- * form is still open.
+ * The state and save of a measurement form: the date and texts as typed, validation on submit (the
+ * date within `days`), one write at a time, and a failed write reported so the parent can try
+ * again. `onSaved` runs only while the form is still open.
  */
-export function useMeasurementSave(days: MeasurementDays, onSaved: () => void) {
+export function useMeasurementSave(
+  days: MeasurementDays,
+  initialDate: Date,
+  initialTexts: MeasurementTexts | (() => MeasurementTexts),
+  onSaved: () => void,
+) {
   const t = useText();
   const mounted = useMounted();
   const snackbar = useScreenSnackbar();
+  const [date, setDate] = useState(initialDate);
+  const [texts, setTexts] = useState<MeasurementTexts>(initialTexts);
   const [errors, setErrors] = useState<MeasurementErrors>(noErrors);
   const [saving, setSaving] = useState(false);
   // Two presses in one frame both see `saving` false.
@@ -45,21 +52,27 @@ export function useMeasurementSave(days: MeasurementDays, onSaved: () => void) {
     );
   }
 
-  function save(
-    texts: MeasurementTexts,
-    date: Date,
-    write: (values: MeasurementValues) => Promise<unknown>,
-  ) {
+  function save(write: (values: MeasurementValues, date: Date) => Promise<unknown>) {
     if (started.current) return;
     const found = measurementFormErrors(texts, date, days);
     setErrors(found);
     if (hasErrors(found)) return;
     started.current = true;
     setSaving(true);
-    write(measurementValues(texts)).then(() => {
+    write(measurementValues(texts), date).then(() => {
       if (mounted.current) onSaved();
     }, failed);
   }
 
-  return { errors, saving, save, snackbar, mounted };
+  const form = {
+    date,
+    onDate: setDate,
+    days,
+    texts,
+    onChangeText: (field: MeasurementField, text: string) =>
+      setTexts((previous) => ({ ...previous, [field]: text })),
+    errors,
+    saving,
+  };
+  return { form, save, snackbar, mounted };
 }
