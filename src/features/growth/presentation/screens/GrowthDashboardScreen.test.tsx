@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fixedClock } from '@/core/time/clock';
 import { GrowthPdfExport } from '@/features/growth/domain/GrowthPdfExport';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
-import { memoryPreferences } from '@/testing/memoryPreferences';
 import { pickerLocale } from '@/shared/widgets/pickers';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { GrowthDashboardScreen } from './GrowthDashboardScreen';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 jest.mock('@/features/growth/domain/GrowthPdfExport', () => ({
   GrowthPdfExport: { generateAndShare: jest.fn() },
 }));
@@ -50,12 +45,11 @@ async function addLog(
 }
 
 async function openDashboard(babyId: number, language: 'en' | 'ur' = 'en') {
-  const store = createAppStore({
-    preferences: memoryPreferences(),
+  const { store } = renderWithApp(<GrowthDashboardScreen babyId={babyId} />, {
     database,
-    clock: fixedClock(now),
+    now,
+    language,
   });
-  renderWithApp(<GrowthDashboardScreen babyId={babyId} />, { store, language });
   await settle();
   expect(screen.queryByTestId('growth-loading')).toBeNull();
   expect(screen.queryByTestId('growth-logs-loading')).toBeNull();
@@ -86,11 +80,10 @@ function openDatePicker() {
 beforeEach(() => {
   // Paper's text fields, menus and the page's animations run timers; fake ones keep them in act().
   jest.useFakeTimers();
-  database = openTempDatabase();
+  database = tempAppDatabase();
   generateAndShare.mockReset();
 });
 afterEach(() => jest.useRealTimers());
-afterAll(() => removeTempFiles());
 
 describe('adding a measurement', () => {
   test('from the empty state: validation, then the row with the opening moment', async () => {
