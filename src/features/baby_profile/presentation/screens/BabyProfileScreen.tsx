@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Portal, Tooltip } from 'react-native-paper';
 
 import { WeaningStages } from '@/core/constants/WeaningStages';
 import { useText } from '@/core/l10n/AppLocalizations';
@@ -15,10 +15,11 @@ import type { Baby } from '@/shared/database/tables/Babies';
 import { babyAgeProvider } from '@/shared/providers/babyProviders';
 import { invalidate } from '@/shared/providers/cells';
 import { latestWeightProvider } from '@/shared/providers/weightLogProviders';
+import { BabyPage } from '@/shared/widgets/BabyPage';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
-import { BabyPage } from '@/shared/widgets/BabyPage';
 
 import { babyRecordText, shareSummaryText } from '../../domain/babySummary';
 import { babyClipboardProvider, babyShareSheetProvider } from '../providers/babyProfileProviders';
@@ -240,31 +241,22 @@ function BabyProfile({
         onDismiss={() => setPhotoSheet(false)}
       />
       <Portal>
-        <Dialog
+        <ConfirmDialog
           visible={confirmDelete}
           onDismiss={() => setConfirmDelete(false)}
+          title={t('Delete Baby?', 'بچہ حذف کریں؟')}
+          titleStyle={paperStartAlign(theme.isUrdu)}
+          message={t(
+            'This will remove all diet plans, meal logs, and growth data for this baby.',
+            'اس سے اس بچے کے تمام غذائی منصوبے، کھانے کے ریکارڈ، اور نشوونما کا ڈیٹا ہٹ جائے گا۔',
+          )}
+          confirmLabel={t('Delete', 'حذف کریں')}
+          confirmColor={errorRed}
+          onConfirm={deleteBaby}
           testID="baby-delete-dialog"
-        >
-          <Dialog.Title style={paperStartAlign(theme.isUrdu)}>
-            {t('Delete Baby?', 'بچہ حذف کریں؟')}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>
-              {t(
-                'This will remove all diet plans, meal logs, and growth data for this baby.',
-                'اس سے اس بچے کے تمام غذائی منصوبے، کھانے کے ریکارڈ، اور نشوونما کا ڈیٹا ہٹ جائے گا۔',
-              )}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmDelete(false)} testID="baby-delete-cancel">
-              {t('Cancel', 'منسوخ')}
-            </Button>
-            <Button textColor={errorRed} onPress={deleteBaby} testID="baby-delete-confirm">
-              {t('Delete', 'حذف کریں')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          cancelTestID="baby-delete-cancel"
+          confirmTestID="baby-delete-confirm"
+        />
       </Portal>
     </>
   );

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Portal, Tooltip } from 'react-native-paper';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 import { fieldText, measurementDays } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider, databaseProvider } from '@/shared/providers/appEnvironment';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { useMounted } from '@/shared/widgets/useMounted';
 
 import { growthColors } from '../widgets/growthColors';
@@ -30,7 +30,6 @@ interface Props {
 /** Changes or deletes one measurement. */
 export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
   const t = useText();
-  const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const clock = useAtomValue(clockProvider);
   const mounted = useMounted();
@@ -101,33 +100,21 @@ export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
         onSave={saveMeasurement}
       />
       <Portal>
-        <Dialog
+        <ConfirmDialog
           visible={confirming}
           onDismiss={() => setConfirming(false)}
+          title={t('Delete Measurement?', 'پیمائش حذف کریں؟')}
+          message={t(
+            'This measurement will be permanently removed.',
+            'یہ پیمائش مستقل طور پر ہٹا دی جائے گی۔',
+          )}
+          confirmLabel={deleteLabel}
+          confirmColor={growthColors.red}
+          onConfirm={() => void remove().catch(deleteFailed)}
           testID="measurement-delete-dialog"
-        >
-          <Dialog.Title>{t('Delete Measurement?', 'پیمائش حذف کریں؟')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>
-              {t(
-                'This measurement will be permanently removed.',
-                'یہ پیمائش مستقل طور پر ہٹا دی جائے گی۔',
-              )}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} testID="measurement-delete-cancel">
-              {t('Cancel', 'منسوخ')}
-            </Button>
-            <Button
-              textColor={growthColors.red}
-              onPress={() => void remove().catch(deleteFailed)}
-              testID="measurement-delete-confirm"
-            >
-              {deleteLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          cancelTestID="measurement-delete-cancel"
+          confirmTestID="measurement-delete-confirm"
+        />
       </Portal>
       {snackbar.element}
     </View>

@@ -4,7 +4,7 @@ import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Portal } from 'react-native-paper';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
@@ -16,11 +16,12 @@ import type { Reminder } from '@/shared/database/tables/Reminders';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import { cellState, invalidate } from '@/shared/providers/cells';
 import { remindersProvider } from '@/shared/providers/reminderProviders';
+import { BabyPage } from '@/shared/widgets/BabyPage';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { pickerLocale, TimePickerModal } from '@/shared/widgets/pickers';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
-import { BackButton } from '@/shared/widgets/BackButton';
-import { BabyPage } from '@/shared/widgets/BabyPage';
 import { SubtitledTitle, subtitledHeaderStyle } from '@/shared/widgets/SubtitledTitle';
 
 import { nextReminder } from '../../domain/reminderPresentation';
@@ -244,26 +245,18 @@ function BabyReminders({ baby }: { baby: Baby }) {
         }}
       />
       <Portal>
-        <Dialog
+        <ConfirmDialog
           visible={deleting !== null}
           onDismiss={() => setDeleting(null)}
+          title={t('Delete Reminder?', 'یاد دہانی حذف کریں؟')}
+          message={t('This reminder will be removed.', 'یہ یاد دہانی ہٹا دی جائے گی۔')}
+          confirmLabel={t('Delete', 'حذف کریں')}
+          confirmColor={errorRed}
+          onConfirm={confirmDelete}
           testID="delete-reminder-dialog"
-        >
-          <Dialog.Title>{t('Delete Reminder?', 'یاد دہانی حذف کریں؟')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>
-              {t('This reminder will be removed.', 'یہ یاد دہانی ہٹا دی جائے گی۔')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDeleting(null)} testID="delete-reminder-cancel">
-              {t('Cancel', 'منسوخ')}
-            </Button>
-            <Button textColor={errorRed} onPress={confirmDelete} testID="delete-reminder-confirm">
-              {t('Delete', 'حذف کریں')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          cancelTestID="delete-reminder-cancel"
+          confirmTestID="delete-reminder-confirm"
+        />
       </Portal>
       {snackbar.element}
     </>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Divider, Portal, Switch, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Portal, Switch, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
@@ -25,6 +25,7 @@ import {
   localeProvider,
   selectedBabyIdProvider,
 } from '@/shared/providers/settingsProviders';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 
 import {
@@ -383,45 +384,31 @@ export function UserProfileScreen() {
         onDismiss={() => setPhotoSheet(false)}
       />
       <Portal>
-        <Dialog
+        <ConfirmDialog
           visible={confirm === 'logout'}
           onDismiss={() => setConfirm(null)}
+          title={t('Logout', 'لاگ آؤٹ')}
+          message={t('Are you sure you want to log out?', 'کیا آپ واقعی لاگ آؤٹ کرنا چاہتے ہیں؟')}
+          confirmLabel={t('Logout', 'لاگ آؤٹ')}
+          confirmColor={errorRed}
+          onConfirm={logout}
           testID="logout-dialog"
-        >
-          <Dialog.Title>{t('Logout', 'لاگ آؤٹ')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>
-              {t('Are you sure you want to log out?', 'کیا آپ واقعی لاگ آؤٹ کرنا چاہتے ہیں؟')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirm(null)}>{t('Cancel', 'منسوخ')}</Button>
-            <Button textColor={errorRed} onPress={logout} testID="logout-confirm">
-              {t('Logout', 'لاگ آؤٹ')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
+          confirmTestID="logout-confirm"
+        />
+        <ConfirmDialog
           visible={confirm === 'delete'}
           onDismiss={() => setConfirm(null)}
+          title={t('Delete Account', 'اکاؤنٹ حذف کریں')}
+          message={t(
+            'This will permanently delete your account and all cloud data. Local baby data will remain on this device. Are you sure?',
+            'یہ آپ کا اکاؤنٹ اور تمام کلاؤڈ ڈیٹا مستقل طور پر حذف کر دے گا۔ مقامی بچے کا ڈیٹا اس آلے پر رہے گا۔ کیا آپ کو یقین ہے؟',
+          )}
+          confirmLabel={t('Delete', 'حذف کریں')}
+          confirmColor={errorRed}
+          onConfirm={deleteAccount}
           testID="delete-dialog"
-        >
-          <Dialog.Title>{t('Delete Account', 'اکاؤنٹ حذف کریں')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.text.bodyMedium}>
-              {t(
-                'This will permanently delete your account and all cloud data. Local baby data will remain on this device. Are you sure?',
-                'یہ آپ کا اکاؤنٹ اور تمام کلاؤڈ ڈیٹا مستقل طور پر حذف کر دے گا۔ مقامی بچے کا ڈیٹا اس آلے پر رہے گا۔ کیا آپ کو یقین ہے؟',
-              )}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirm(null)}>{t('Cancel', 'منسوخ')}</Button>
-            <Button textColor={errorRed} onPress={deleteAccount} testID="delete-confirm">
-              {t('Delete', 'حذف کریں')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          confirmTestID="delete-confirm"
+        />
       </Portal>
       {snackbar.element}
     </View>

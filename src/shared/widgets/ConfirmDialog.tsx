@@ -1,0 +1,47 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { useText } from '@/core/l10n/AppLocalizations';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+interface Props {
+  visible: boolean;
+  /** Cancel, a tap outside and the back button all land here. */
+  onDismiss: () => void;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  message: string;
+  confirmLabel: string;
+  /** The confirm button's text colour: the red of what can't be undone. */
+  confirmColor: string;
+  onConfirm: () => void;
+  testID: string;
+  cancelTestID?: string;
+  confirmTestID: string;
+}
+
+/** Asks before something that can't be undone: a title, what it does, Cancel and the action. */
+export function ConfirmDialog(props: Props) {
+  const t = useText();
+  const theme = useAppTheme();
+  return (
+    <Dialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
+      <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={theme.text.bodyMedium}>{props.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={props.onDismiss} testID={props.cancelTestID}>
+          {t('Cancel', 'منسوخ')}
+        </Button>
+        <Button
+          textColor={props.confirmColor}
+          onPress={props.onConfirm}
+          testID={props.confirmTestID}
+        >
+          {props.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
