@@ -18,9 +18,7 @@ const CommunityFeedScreen = lazyScreen(() =>
     (m) => m.CommunityFeedScreen,
   ),
 );
-const DietPlanScreen = lazyScreen(() =>
-  import('@/features/diet_plan/presentation/screens/DietPlanScreen').then((m) => m.DietPlanScreen),
-);
+const DietPlanScreen = lazyScreen(() => import('./DietPlanRoute').then((m) => m.DietPlanRoute));
 const UserProfileScreen = lazyScreen(() =>
   import('@/features/user_profile/presentation/screens/UserProfileScreen').then(
     (m) => m.UserProfileScreen,

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DietPlanRoute } from '@/core/router/DietPlanRoute';
 import { pushPage } from '@/core/router/navigation';
-import { DietPlanScreen } from '@/features/diet_plan/presentation/screens/DietPlanScreen';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 
@@ -76,7 +76,7 @@ async function openTile(testID: string) {
 test('the plan tab computes nothing of the advisor until a tile opens', async () => {
   const baby = await addBaby(db, 10);
   await serve(db, baby, daysBefore(0), [1]);
-  await renderAdvisor(<DietPlanScreen />, db, baby);
+  await renderAdvisor(<DietPlanRoute />, db, baby);
   expect(screen.getByText('AI Meal Suggestions')).toBeOnTheScreen();
   expect(screen.getByText('Nutrition Balance')).toBeOnTheScreen();
   expect(calls()).toEqual({ dailyPlan: 0, weekly: 0, gaps: 0, untried: 0 });
@@ -105,7 +105,7 @@ test('the plan tab computes nothing of the advisor until a tile opens', async ()
 
 test('"Foods to Explore" in the strip opens the untried foods over the plan', async () => {
   const baby = await addBaby(db, 10);
-  await renderAdvisor(<DietPlanScreen />, db, baby);
+  await renderAdvisor(<DietPlanRoute />, db, baby);
   const strip = within(screen.getByTestId('plan-shortcut-strip'));
   fireEvent.press(strip.getByText('Foods to Explore'));
   const pushed = jest.mocked(pushPage).mock.calls;

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WeaningStages } from '@/core/constants/WeaningStages';
+import { planSlots } from '@/core/router/DietPlanRoute';
 import { push } from '@/core/router/navigation';
 import { fixedClock } from '@/core/time/clock';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
@@ -98,7 +99,7 @@ async function openPlan(selected: number | null, language: 'en' | 'ur' = 'en') {
   const store = createAppStore({ preferences: memoryPreferences(initial), database, clock });
   store.set(shareSheetProvider, share);
   store.set(hapticsProvider, new FakeHaptics());
-  renderWithApp(<DietPlanScreen />, { store, language });
+  renderWithApp(<DietPlanScreen slots={planSlots} />, { store, language });
   await settle();
   return store;
 }

@@ -14,11 +14,6 @@ import { push } from '@/core/router/navigation';
 import { paperStartAlign } from '@/core/theme/direction';
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import {
-  AiSuggestionsTile,
-  NutritionBalanceTile,
-} from '@/features/ai_advisor/presentation/widgets/AdvisorTiles';
-import { FoodsToExploreChip } from '@/features/ai_advisor/presentation/widgets/FoodsToExploreChip';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import {
@@ -46,8 +41,18 @@ import { PlanTipBox } from '../widgets/PlanTipBox';
 
 const babiesState = cellState(babiesProvider);
 
+/** Places on the plan that other features fill; the route table hands them in. */
+export interface PlanSlots {
+  /** Shortcuts in the strip above the scrolling content. */
+  shortcuts?: ReactNode;
+  /** Under the meal cards. */
+  belowMeals?: ReactNode;
+  /** Under the day's nutrition summary. */
+  belowSummary?: ReactNode;
+}
+
 /** The plan tab: today's meals of the selected baby by weaning stage, or a way to choose one. */
-export function DietPlanScreen() {
+export function DietPlanScreen({ slots = {} }: { slots?: PlanSlots }) {
   const baby = useAtomValue(selectedBabyProvider);
   const theme = useAppTheme();
   return (
@@ -55,7 +60,7 @@ export function DietPlanScreen() {
       style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
       testID="diet-plan-screen"
     >
-      {baby === null ? <NoBabyPage /> : <PlanPage baby={baby} />}
+      {baby === null ? <NoBabyPage /> : <PlanPage baby={baby} slots={slots} />}
     </View>
   );
 }
@@ -77,7 +82,7 @@ function NoBabyPage() {
   );
 }
 
-function PlanPage({ baby }: { baby: Baby }) {
+function PlanPage({ baby, slots }: { baby: Baby; slots: PlanSlots }) {
   const t = useText();
   const theme = useAppTheme();
   const store = useStore();
@@ -145,15 +150,15 @@ function PlanPage({ baby }: { baby: Baby }) {
       </Appbar.Header>
       {/* The shortcut strip's place: fixed above the scrolling content. */}
       <View style={styles.strip} testID="plan-shortcut-strip">
-        <FoodsToExploreChip />
+        {slots.shortcuts}
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="plan-scroll">
         <PlanStageHeader ageMonths={ageMonths} stage={stage} />
         <View style={styles.body}>
           <MealCards baby={baby} ageMonths={ageMonths} stage={stage} now={now} />
-          <AiSuggestionsTile />
+          {slots.belowMeals}
           <PlanNutritionSummary babyId={baby.id} date={now} />
-          <NutritionBalanceTile />
+          {slots.belowSummary}
           <PlanTipBox tip={stage.tip} />
         </View>
       </ScrollView>
