@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pop } from '@/core/router/navigation';
 import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { BackButton } from '@/shared/widgets/BackButton';
+
+import { keyboardAvoidingBehavior } from './keyboardAvoidingBehavior';
 
 interface Props {
   title: string;
@@ -32,10 +34,7 @@ export function AuthPage({ title, testID, back = false, children, overlay }: Pro
           testID={`${testID}-title`}
         />
       </Appbar.Header>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
