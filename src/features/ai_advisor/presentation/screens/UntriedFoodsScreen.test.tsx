@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pop } from '@/core/router/navigation';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
+import { tempAppDatabase } from '@/testing/renderWithApp';
 
 import {
   addBaby,
@@ -15,16 +14,12 @@ import {
 } from '../widgets/testing/advisorTesting';
 import { UntriedFoodsScreen } from './UntriedFoodsScreen';
 
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
-
 let db: AppDatabase;
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
-  jest.clearAllMocks();
-  db = openTempDatabase();
+  db = tempAppDatabase();
 });
-afterAll(() => removeTempFiles());
 
 const open = (babyId: number | null, language: 'en' | 'ur' = 'en') =>
   renderAdvisor(<UntriedFoodsScreen />, db, babyId, language);
@@ -40,7 +35,7 @@ const colorOf = (testID: string) =>
 
 test('no baby: no subtitle, and the empty state', async () => {
   await addFood(db, { name: 'Carrot mash', category: 'vegetable' });
-  await open(null);
+  const { navigation } = await open(null);
   expect(screen.getByTestId('untried-foods-title')).toHaveTextContent('Foods to Explore');
   expect(screen.queryByTestId('untried-foods-subtitle')).toBeNull();
   expect(screen.getByText('Mashallah! Sab foods try hogaye!')).toBeOnTheScreen();
@@ -48,7 +43,7 @@ test('no baby: no subtitle, and the empty state', async () => {
     screen.getByText('Your baby has tried every age-appropriate food. Great job!'),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('untried-foods-back'));
-  expect(pop).toHaveBeenCalledTimes(1);
+  expect(navigation.pop).toHaveBeenCalledTimes(1);
 });
 
 test('every untried food is one of the baby’s allergens: the empty state', async () => {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { TouchableOpacity } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TouchableOpacity } from 'react-native';
 
 import type { AppDatabase } from '@/shared/database/AppDatabase';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
+import { tempAppDatabase } from '@/testing/renderWithApp';
 
 import { NutritionBalanceChart } from './NutritionBalanceChart';
 import { addBaby, addFood, daysBefore, renderAdvisor, serve } from './testing/advisorTesting';
@@ -15,12 +15,11 @@ let rice: number;
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
-  db = openTempDatabase();
+  db = tempAppDatabase();
   babyId = await addBaby(db, 10);
   apple = await addFood(db, { name: 'Apple puree', category: 'fruit' });
   rice = await addFood(db, { name: 'Rice cereal', category: 'grain' });
 });
-afterAll(() => removeTempFiles());
 
 /** Gives the chart the width its bars wait for, and lets the chart finish its entrance. */
 async function layOut() {

@@ -2,11 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fixedClock } from '@/core/time/clock';
 import { FoodItem } from '@/shared/database/tables/FoodItems';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { shownSnackbarProvider } from '@/shared/providers/appSnackbar';
-import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { MealSuggestion, ScoreBreakdown, ScoredFood } from '../../domain/suggestionRecords';
@@ -49,11 +46,10 @@ function scored(
 const scoring = (name: string, score: number) => scored(name, { rotation: score - 50 });
 
 function renderCard(suggestion: MealSuggestion, language: 'en' | 'ur' = 'en') {
-  const store = createAppStore({
-    preferences: memoryPreferences(),
-    clock: fixedClock(new Date(2026, 4, 12, 9, 0)),
+  const { store } = renderWithApp(<SuggestionCard suggestion={suggestion} />, {
+    now: new Date(2026, 4, 12, 9, 0),
+    language,
   });
-  renderWithApp(<SuggestionCard suggestion={suggestion} />, { store, language });
   return store;
 }
 

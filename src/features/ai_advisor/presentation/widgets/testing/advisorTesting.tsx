@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { fixedClock } from '@/core/time/clock';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
@@ -9,7 +8,6 @@ import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { FoodItemsCompanion } from '@/shared/database/tables/FoodItems';
 import { MealLogFoodsCompanion } from '@/shared/database/tables/MealLogFoods';
 import { MealLogsCompanion } from '@/shared/database/tables/MealLogs';
-import { createAppStore } from '@/shared/providers/appEnvironment';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -89,12 +87,12 @@ export async function renderAdvisor(
 ) {
   const initial: Record<string, number> =
     babyId === null ? {} : { [PreferenceKeys.selectedBabyId]: babyId };
-  const store = createAppStore({
-    preferences: memoryPreferences(initial),
+  const rendered = renderWithApp(ui, {
     database: db,
-    clock: fixedClock(advisorNow),
+    now: advisorNow,
+    preferences: memoryPreferences(initial),
+    language,
   });
-  const rendered = renderWithApp(ui, { store, language });
   await settle();
-  return { ...rendered, store };
+  return rendered;
 }
