@@ -12,7 +12,6 @@ import {
   eachTestWithBaby,
   planDay,
   planNow,
-  planStore,
   settle,
   type TestNode,
   wait,
@@ -39,11 +38,10 @@ const plan = eachTestWithBaby((db) => addTestFoods(db, foods));
 
 /** The plan's breakfast and lunch cards, with the picker of `meal` open. */
 async function openPicker(meal: 'breakfast' | 'lunch' = 'lunch', language: 'en' | 'ur' = 'en') {
-  const { store } = planStore(plan.db, planNow);
-  renderWithApp(<PlanCards babyId={plan.babyId} meals={['breakfast', 'lunch']} />, {
-    store,
-    language,
-  });
+  const { store } = renderWithApp(
+    <PlanCards babyId={plan.babyId} meals={['breakfast', 'lunch']} />,
+    { database: plan.db, now: planNow, language },
+  );
   await settle();
   fireEvent.press(screen.getByTestId(`meal-card-${meal}-pick`));
   await settle();

@@ -16,7 +16,6 @@ import {
   layOut,
   planDay,
   planNow,
-  planStore,
   settle,
   wait,
 } from './testing/planWidgetTesting';
@@ -32,8 +31,11 @@ const plan = eachTestWithBaby(async (db, babyId) => {
 });
 
 async function showLunch(language: 'en' | 'ur' = 'en') {
-  const { store } = planStore(plan.db, planNow);
-  renderWithApp(<PlanCards babyId={plan.babyId} meals={['lunch']} />, { store, language });
+  renderWithApp(<PlanCards babyId={plan.babyId} meals={['lunch']} />, {
+    database: plan.db,
+    now: planNow,
+    language,
+  });
   await settle();
 }
 

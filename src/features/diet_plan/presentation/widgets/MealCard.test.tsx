@@ -15,7 +15,6 @@ import {
   layOut,
   planDay,
   planNow,
-  planStore,
   settle,
   type TestNode,
   wait,
@@ -36,18 +35,17 @@ async function showCards(
     meals?: ('breakfast' | 'lunch')[];
   } = {},
 ) {
-  const { store, haptics, clock } = planStore(plan.db, planNow);
-  renderWithApp(
+  const { store, ports, clock } = renderWithApp(
     <PlanCards
       babyId={plan.babyId}
       meals={options.meals ?? ['breakfast', 'lunch']}
       itemsPerMeal={options.itemsPerMeal}
       windows={['10:00-12:00']}
     />,
-    { store, language: options.language },
+    { database: plan.db, now: planNow, language: options.language },
   );
   await settle();
-  return { store, haptics, clock };
+  return { store, haptics: ports.haptics, clock };
 }
 
 /** The texts inside a view, in the order they are drawn. */

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fixedClock } from '@/core/time/clock';
-import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { FoodItemsCompanion } from '@/shared/database/tables/FoodItems';
-import { createAppStore } from '@/shared/providers/appEnvironment';
-import { hapticsProvider } from '@/shared/providers/platformProviders';
 import { addBaby } from '@/shared/database/testing/fixtures';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { memoryPreferences } from '@/testing/memoryPreferences';
+import { tempAppDatabase } from '@/testing/renderWithApp';
 
 /** Noon on 5 March 2025, the moment the plan's tests run at, and its day. */
 export const planNow = new Date(2025, 2, 5, 12, 0);
@@ -18,19 +13,18 @@ export const planDay = new Date(2025, 2, 5);
 
 /**
  * Before each test a fresh database with one baby of eight months (then `more`), fake timers and
- * cleared mocks; the files go at the end. The tests read `db` and `babyId` from what it gives.
+ * cleared mocks; the file goes after the test. The tests read `db` and `babyId` from what it gives.
  */
 export function eachTestWithBaby(more?: (db: AppDatabase, babyId: number) => Promise<void>) {
   const fixture = { db: null as unknown as AppDatabase, babyId: 0 };
   beforeEach(async () => {
     jest.useFakeTimers();
     jest.clearAllMocks();
-    fixture.db = openTempDatabase();
+    fixture.db = tempAppDatabase();
     fixture.babyId = await addBaby(fixture.db, 'Ayesha', new Date(2024, 6, 1));
     await more?.(fixture.db, fixture.babyId);
   });
   afterEach(() => jest.useRealTimers());
-  afterAll(() => removeTempFiles());
   return fixture;
 }
 
@@ -40,15 +34,6 @@ export interface TestNode {
   props: Record<string, unknown>;
   parent: TestNode | null;
   findAll(predicate: (node: TestNode) => boolean): TestNode[];
-}
-
-/** A store over `database` with the clock stopped at `now` and haptics that record their taps. */
-export function planStore(database: AppDatabase, now: Date) {
-  const clock = fixedClock(now);
-  const store = createAppStore({ preferences: memoryPreferences(), database, clock });
-  const haptics = new FakeHaptics();
-  store.set(hapticsProvider, haptics);
-  return { store, haptics, clock };
 }
 
 export interface TestFood {
