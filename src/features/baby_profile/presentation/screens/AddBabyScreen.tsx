@@ -12,7 +12,6 @@ import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
@@ -26,6 +25,7 @@ import {
 import { BabyFormPage } from '../widgets/BabyFormPage';
 import { BabyFormReminderOffer } from '../widgets/BabyFormReminderOffer';
 import { BabyFormWelcomeDialog } from '../widgets/BabyFormWelcomeDialog';
+import { useBabyFormSave } from '../widgets/useBabyFormSave';
 
 const coral = argb(0xfff4845f);
 
@@ -40,19 +40,17 @@ export function AddBabyScreen() {
   const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const setSelectedBaby = useSetAtom(selectedBabyIdProvider);
-  const snackbar = useScreenSnackbar();
+  const form = useBabyFormSave();
+  const { snackbar } = form;
   const { mounted } = snackbar;
 
   const [name, setName] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState<Date | null>(null);
   const [gender, setGender] = useState<'male' | 'female'>('male');
   const [allergens, setAllergens] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
   const [nameError, setNameError] = useState<FieldMessage | null>(null);
   const [welcome, setWelcome] = useState<string | null>(null);
   const [offer, setOffer] = useState<{ name: string; visible: boolean } | null>(null);
-  // Two presses in one frame both see `busy` false.
-  const saving = useRef(false);
   const welcomeClosed = useRef<(() => void) | null>(null);
   const offerAnswered = useRef<((answer: OfferAnswer) => void) | null>(null);
 
@@ -86,16 +84,11 @@ export function AddBabyScreen() {
   }
 
   async function save() {
-    if (saving.current) return;
+    if (form.running()) return;
     const error = babyNameError(name);
     setNameError(error);
     if (error !== null) return;
-    if (dateOfBirth === null) {
-      snackbar.show(t('Please select date of birth', 'براہ کرم تاریخ پیدائش منتخب کریں'));
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
+    if (!form.begin(dateOfBirth)) return;
     const trimmed = name.trim();
     let id: number;
     try {
@@ -108,17 +101,12 @@ export function AddBabyScreen() {
         }),
       );
     } catch (failure) {
-      // Nothing was written: the parent can correct the form and try again.
-      logUncaughtError(failure);
-      saving.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      snackbar.show(
+      form.failed(
+        failure,
         t(
           'Could not save the baby. Please try again.',
           'بچہ محفوظ نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
         ),
-        { error: true },
       );
       return;
     }
@@ -158,7 +146,7 @@ export function AddBabyScreen() {
       <BabyFormAllergens selected={allergens} onChange={setAllergens} />
       <BabyFormSaveButton
         label={t('Save Baby', 'بچہ محفوظ کریں')}
-        busy={busy}
+        busy={form.busy}
         onPress={() => void save().catch(logUncaughtError)}
       />
     </BabyFormPage>

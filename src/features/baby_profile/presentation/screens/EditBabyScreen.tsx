@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { joinList } from '@/core/constants/enums';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
@@ -20,7 +20,6 @@ import type { Baby } from '@/shared/database/tables/Babies';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { BabyPage } from '@/shared/widgets/BabyPage';
-import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
 import { BabyFormDateField } from '../widgets/BabyFormDateField';
 import {
@@ -35,6 +34,7 @@ import {
   girlCoral,
 } from '../widgets/BabyFormFields';
 import { BabyFormPage } from '../widgets/BabyFormPage';
+import { useBabyFormSave } from '../widgets/useBabyFormSave';
 
 const bloodRed = argb(0xffef5350);
 const doctorGreen = argb(0xff7fb069);
@@ -64,7 +64,8 @@ interface Errors {
 function EditBabyForm({ baby }: { baby: Baby }) {
   const t = useText();
   const database = useAtomValue(databaseProvider);
-  const snackbar = useScreenSnackbar();
+  const form = useBabyFormSave();
+  const { snackbar } = form;
   const appSnackbar = useAppSnackbar();
   const { mounted } = snackbar;
 
@@ -77,22 +78,14 @@ function EditBabyForm({ baby }: { baby: Baby }) {
   const [storedBirthDate] = useState(baby.dateOfBirth);
   const [gender, setGender] = useState(baby.gender);
   const [allergens, setAllergens] = useState(() => allergenSelection(baby.knownAllergens));
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<Errors>({ name: null, birthWeight: null });
-  // Two presses in one frame both see `busy` false.
-  const saving = useRef(false);
 
   async function save() {
-    if (saving.current) return;
+    if (form.running()) return;
     const found = { name: babyNameError(name), birthWeight: birthWeightError(birthWeight) };
     setErrors(found);
     if (found.name !== null || found.birthWeight !== null) return;
-    if (dateOfBirth === null) {
-      snackbar.show(t('Please select date of birth', 'براہ کرم تاریخ پیدائش منتخب کریں'));
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
+    if (!form.begin(dateOfBirth)) return;
     const updated = baby.copyWith({
       name: name.trim(),
       dateOfBirth,
@@ -107,16 +100,12 @@ function EditBabyForm({ baby }: { baby: Baby }) {
         throw new Error(`No baby with id ${baby.id} to update`);
       }
     } catch (failure) {
-      logUncaughtError(failure);
-      saving.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      snackbar.show(
+      form.failed(
+        failure,
         t(
           'Could not save the changes. Please try again.',
           'تبدیلیاں محفوظ نہیں ہو سکیں۔ براہ کرم دوبارہ کوشش کریں۔',
         ),
-        { error: true },
       );
       return;
     }
@@ -174,7 +163,7 @@ function EditBabyForm({ baby }: { baby: Baby }) {
       <BabyFormAllergens selected={allergens} onChange={setAllergens} />
       <BabyFormSaveButton
         label={t('Save Changes', 'تبدیلیاں محفوظ کریں')}
-        busy={busy}
+        busy={form.busy}
         onPress={() => void save().catch(logUncaughtError)}
       />
     </BabyFormPage>
