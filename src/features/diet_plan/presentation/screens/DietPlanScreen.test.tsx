@@ -3,27 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WeaningStages } from '@/core/constants/WeaningStages';
 import { planSlots } from '@/core/router/DietPlanRoute';
-import { push } from '@/core/router/navigation';
-import { fixedClock } from '@/core/time/clock';
-import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
-import { FakeShare } from '@/platform/share/fakeShare';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { FoodItemsCompanion } from '@/shared/database/tables/FoodItems';
 import { MealLogFoodsCompanion } from '@/shared/database/tables/MealLogFoods';
 import { MealLogsCompanion } from '@/shared/database/tables/MealLogs';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { createAppStore } from '@/shared/providers/appEnvironment';
-import { hapticsProvider, shareSheetProvider } from '@/shared/providers/platformProviders';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
-import { renderWithApp } from '@/testing/renderWithApp';
+import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
 import { DietPlanScreen } from './DietPlanScreen';
-
-jest.mock('@/core/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 // Jest runs in Europe/London.
 const now = new Date(2026, 4, 12, 11, 30);
@@ -31,15 +22,11 @@ const today = new Date(2026, 4, 12);
 const bornMonthsAgo = (months: number) => new Date(2026, 4 - months, 1);
 
 let database: AppDatabase;
-let share: FakeShare;
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => {
-  database = openTempDatabase();
-  share = new FakeShare();
-  jest.mocked(push).mockClear();
+  database = tempAppDatabase();
 });
-afterAll(() => removeTempFiles());
 
 function addBaby(name: string, dateOfBirth: Date, gender = 'female') {
   return database.babyDao.insertBaby(BabiesCompanion.insert({ name, dateOfBirth, gender }));
@@ -90,18 +77,17 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
 }
 
-let clock: ReturnType<typeof fixedClock>;
-
 async function openPlan(selected: number | null, language: 'en' | 'ur' = 'en') {
   const initial: Record<string, number> =
     selected === null ? {} : { [PreferenceKeys.selectedBabyId]: selected };
-  clock = fixedClock(now);
-  const store = createAppStore({ preferences: memoryPreferences(initial), database, clock });
-  store.set(shareSheetProvider, share);
-  store.set(hapticsProvider, new FakeHaptics());
-  renderWithApp(<DietPlanScreen slots={planSlots} />, { store, language });
+  const app = renderWithApp(<DietPlanScreen slots={planSlots} />, {
+    database,
+    now,
+    preferences: memoryPreferences(initial),
+    language,
+  });
   await settle();
-  return store;
+  return app;
 }
 
 const cards = () =>
@@ -113,13 +99,13 @@ describe('without a selected baby', () => {
     ['a stored id whose baby is gone', async () => 99],
   ])('%s: the placeholder leads to adding or choosing one', async (_, selected) => {
     await addBaby('Ayesha', bornMonthsAgo(8));
-    await openPlan(await selected());
+    const { navigation } = await openPlan(await selected());
     expect(screen.getByText('No baby selected')).toBeOnTheScreen();
     expect(screen.getByText('Add a baby or select one to see their diet plan')).toBeOnTheScreen();
     expect(screen.getByTestId('plan-title')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Add Baby'));
     fireEvent.press(screen.getByText('Select Baby'));
-    expect(jest.mocked(push).mock.calls).toEqual([['/baby/add'], ['/babies']]);
+    expect(navigation.push.mock.calls).toEqual([['/baby/add'], ['/babies']]);
     expect(cards()).toEqual([]);
   });
 
@@ -190,7 +176,7 @@ describe('the title', () => {
   test('two babies: the switcher, whose choice becomes the plan’s baby and is stored', async () => {
     const ayesha = await addBaby('Ayesha', bornMonthsAgo(8));
     const bilal = await addBaby('Bilal', bornMonthsAgo(18), 'male');
-    const store = await openPlan(ayesha);
+    const { store } = await openPlan(ayesha);
     expect(screen.getByTestId('plan-switcher-name')).toHaveTextContent('Ayesha');
     expect(cards()).toHaveLength(2);
 
@@ -292,8 +278,8 @@ describe('sharing the day', () => {
     const banana = await addFood('Banana, mashed');
     const lunch = await addMeal(id, 'lunch');
     await logFood(lunch, banana);
+    const { share } = (await openPlan(id)).ports;
     share.outcome = 'copied';
-    await openPlan(id);
     fireEvent.press(screen.getByTestId('plan-share'));
     await settle();
     expect(share.texts).toEqual([
@@ -305,8 +291,8 @@ describe('sharing the day', () => {
 
   test('in Urdu: the Urdu first line and message; a share sheet that shares says nothing', async () => {
     const id = await addBaby('Ayesha', bornMonthsAgo(8));
+    const { share } = (await openPlan(id, 'ur')).ports;
     share.outcome = 'copied';
-    await openPlan(id, 'ur');
     fireEvent.press(screen.getByTestId('plan-share'));
     await settle();
     expect(share.texts[0].split('\n')[0]).toBe('Ayesha کا روزانہ منصوبہ');
@@ -315,10 +301,10 @@ describe('sharing the day', () => {
 
   test('a failed share shows nothing and goes to the log', async () => {
     const id = await addBaby('Ayesha', bornMonthsAgo(8));
-    share.failWith = new Error('no share sheet');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await openPlan(id);
+      const { share } = (await openPlan(id)).ports;
+      share.failWith = new Error('no share sheet');
       fireEvent.press(screen.getByTestId('plan-share'));
       await settle();
       expect(logged).toHaveBeenCalledWith('Uncaught error: ', share.failWith);
@@ -334,7 +320,7 @@ describe('cards keep their state across the plan’s rebuilds', () => {
     const id = await addBaby('Ayesha', bornMonthsAgo(8));
     const breakfast = await addMeal(id, 'breakfast');
     await addMeal(id, 'lunch');
-    await openPlan(id);
+    const { clock } = await openPlan(id);
     fireEvent.press(screen.getByTestId('meal-card-lunch-note'));
     fireEvent.changeText(screen.getByTestId('meal-card-lunch-note-input'), 'Ate half the');
     // Time goes on between the plan's builds.
