@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DietPlanRoute } from '@/core/router/DietPlanRoute';
-import { pushPage } from '@/core/router/navigation';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
-import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
+import { tempAppDatabase } from '@/testing/renderWithApp';
 
 import { UntriedFoodsScreen } from '../screens/UntriedFoodsScreen';
 import { AiSuggestionsTile, NutritionBalanceTile } from './AdvisorTiles';
@@ -17,20 +16,12 @@ import {
   settle,
 } from './testing/advisorTesting';
 
-jest.mock('@/core/router/navigation', () => ({
-  go: jest.fn(),
-  push: jest.fn(),
-  pop: jest.fn(),
-  pushPage: jest.fn(),
-}));
-
 let db: AppDatabase;
 let reads: Record<string, jest.SpyInstance>;
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
-  jest.clearAllMocks();
-  db = openTempDatabase();
+  db = tempAppDatabase();
   for (const [name, category] of [
     ['Apple puree', 'fruit'],
     ['Carrot mash', 'vegetable'],
@@ -49,7 +40,6 @@ beforeEach(async () => {
     untried: jest.spyOn(dao, 'getUntriedFoods'),
   };
 });
-afterAll(() => removeTempFiles());
 
 const calls = () =>
   Object.fromEntries(Object.entries(reads).map(([k, s]) => [k, s.mock.calls.length]));
@@ -105,10 +95,10 @@ test('the plan tab computes nothing of the advisor until a tile opens', async ()
 
 test('"Foods to Explore" in the strip opens the untried foods over the plan', async () => {
   const baby = await addBaby(db, 10);
-  await renderAdvisor(<DietPlanRoute />, db, baby);
+  const { navigation } = await renderAdvisor(<DietPlanRoute />, db, baby);
   const strip = within(screen.getByTestId('plan-shortcut-strip'));
   fireEvent.press(strip.getByText('Foods to Explore'));
-  const pushed = jest.mocked(pushPage).mock.calls;
+  const pushed = navigation.pushPage.mock.calls;
   expect(pushed.map(([name]) => name)).toEqual(['UntriedFoodsScreen']);
   await expect(pushed[0][1]()).resolves.toBe(UntriedFoodsScreen);
   expect(calls().untried).toBe(0);
