@@ -212,6 +212,22 @@ export class AppDatabase {
     return Number(result.numDeletedRows);
   }
 
+  /**
+   * Deletes every row of a table that belongs to the baby; rows deleted. Runs on `executor`: the
+   * caller's transaction when the baby goes with all its records.
+   */
+  async deleteByBaby(
+    tableName: 'meal_logs' | 'weight_logs' | 'reminders' | 'baby_milestones',
+    babyId: number,
+    executor = this.kysely,
+  ): Promise<number> {
+    const result = await executor
+      .deleteFrom(tableName)
+      .where('baby_id', '=', babyId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /** A typed read compiled once, for the DAOs' fixed-shape queries. */
   prepareRead<A extends SqlParam[]>(
     arity: A['length'],

@@ -301,12 +301,8 @@ export class MealLogDao {
   }
 
   /** Deletes the baby's meal logs (not their logged foods: see `deleteFoodsForBaby`). */
-  async deleteMealLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
-    const result = await executor
-      .deleteFrom('meal_logs')
-      .where('baby_id', '=', babyId)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+  deleteMealLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    return this.db.deleteByBaby('meal_logs', babyId, executor);
   }
 
   /** Sets the reaction alone; null clears it. */

@@ -35,11 +35,7 @@ export class MilestoneDao {
    * Deletes every milestone of the baby; rows deleted.
    * Runs on `executor`: the caller's transaction when the baby goes with all its records.
    */
-  async deleteMilestonesForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
-    const result = await executor
-      .deleteFrom('baby_milestones')
-      .where('baby_id', '=', babyId)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+  deleteMilestonesForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    return this.db.deleteByBaby('baby_milestones', babyId, executor);
   }
 }

@@ -41,11 +41,7 @@ export class ReminderDao {
    * caller's to cancel first.
    * Runs on `executor`: the caller's transaction when the baby goes with all its records.
    */
-  async deleteRemindersForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
-    const result = await executor
-      .deleteFrom('reminders')
-      .where('baby_id', '=', babyId)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+  deleteRemindersForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    return this.db.deleteByBaby('reminders', babyId, executor);
   }
 }

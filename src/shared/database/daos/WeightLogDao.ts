@@ -57,11 +57,7 @@ export class WeightLogDao {
    * Deletes every measurement of the baby; rows deleted.
    * Runs on `executor`: the caller's transaction when the baby goes with all its records.
    */
-  async deleteWeightLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
-    const result = await executor
-      .deleteFrom('weight_logs')
-      .where('baby_id', '=', babyId)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+  deleteWeightLogsForBaby(babyId: number, executor = this.db.kysely): Promise<number> {
+    return this.db.deleteByBaby('weight_logs', babyId, executor);
   }
 }
