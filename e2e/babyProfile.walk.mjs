@@ -3,20 +3,15 @@
 // clipboard), giving the baby a photo from the file chooser, and deleting the baby for good. Also
 // the page in Urdu, right to left.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-import { addBaby } from './helpers/babies.mjs';
-
-const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
-
-async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`), fullPage: true });
-}
+import { preparePhone } from './helpers/appDatabase.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { EditBabyPage, DatePicker } from './screens/addBabyPage.mjs';
+import { clipboardText, daysAgo, rootDirection } from './screens/app.mjs';
+import { BabyProfilePage } from './screens/babyProfilePage.mjs';
+import { ProfilePage } from './screens/profilePage.mjs';
+import { RemindersPage } from './screens/remindersPage.mjs';
 
 /** The page scrolls inside its own view: one picture per screenful, from the top down. */
 async function screenshotsOfProfile(page, name) {
@@ -27,7 +22,7 @@ async function screenshotsOfProfile(page, name) {
     // scrollTop, not scrollTo: the scroll view's node answers scrollTo in React Native's form.
     await body.evaluate((el, y) => (el.scrollTop = y), top);
     await page.waitForTimeout(150);
-    await screenshot(page, `${name}-${i + 1}`);
+    await screenshot(page, `${name}-${i + 1}`, { fullPage: true });
     if (top + visible >= total) break;
   }
   await body.evaluate((el) => (el.scrollTop = 0));
@@ -82,7 +77,7 @@ function drawPhoto(width = 800, height = 600) {
 
 // ---- steps ----
 
-/** 'YYYY-MM-DD' of a birthday `months` months and a few days ago, in local time. */
+/** 'YYYY-MM-DD' of the first of the month `months` months ago, in local time. */
 function birthdayMonthsAgo(months) {
   const d = new Date();
   d.setDate(1);
@@ -91,152 +86,79 @@ function birthdayMonthsAgo(months) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-async function startApp(page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30000 });
-  await page.waitForURL((url) => url.pathname === '/home');
-}
-
-/** Adds a baby through the form (the shared helper), then opens its page from the Profile tab. */
-async function addAndOpen(page, baby) {
-  const id = await addBaby(page, baby);
-  await openFromProfileTab(page, id);
-  return id;
-}
-
-async function openFromProfileTab(page, id) {
-  await page.goto('/profile');
-  await page.getByTestId('user-profile-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId(`profile-baby-${id}`).click();
-  await page.waitForURL((url) => url.pathname === `/baby/${id}`);
-  await page.getByTestId('baby-profile-body').waitFor();
-}
-
-const chip = (page, name) => page.getByTestId(`allergen-chip-${name}`);
-
-async function expectMarked(page, expected) {
-  for (const [name, marked] of Object.entries(expected)) {
-    await page.waitForFunction(
-      ([id, want]) =>
-        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') ===
-        String(want),
-      [`allergen-chip-${name}`, marked],
-    );
-  }
-}
-
-async function addMilestone(page, { title, description, category }) {
-  await page.getByTestId('milestones-add').click();
-  const dialog = page.getByTestId('milestone-dialog');
-  await dialog.getByTestId('milestone-title').fill(title);
-  if (description) await dialog.getByTestId('milestone-description').fill(description);
-  if (category) {
-    await dialog.getByTestId('milestone-category').click();
-    await page.getByTestId(`milestone-category-${category}`).click();
-  }
-  await dialog.getByTestId('milestone-save').click();
-  await dialog.waitFor({ state: 'detached' });
-  await page
-    .getByTestId(/^milestone-\d+-title$/)
-    .getByText(title, { exact: true })
-    .waitFor();
-}
-
-function timelineTitles(page) {
-  return page.getByTestId(/^milestone-\d+-title$/).allInnerTexts();
-}
-
 const scheduledIds = async (page) =>
   Object.keys(await page.evaluate(() => window.sprouviaNotifications.record().scheduled)).sort();
-
-/** The quick setup on the baby's reminder page: three meal reminders, each on every weekday. */
-async function setUpReminders(page, id, expectedCount) {
-  await page.goto(`/reminders/${id}`);
-  await page.getByTestId('quick-setup-button').click({ timeout: 30000 });
-  await page.waitForFunction(
-    (n) => Object.keys(window.sprouviaNotifications.record().scheduled).length === n,
-    expectedCount,
-  );
-}
-
-const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
 
 export const walks = [
   {
     name: "a parent keeps a baby's page, then deletes the baby",
     fn: async ({ page, context, baseURL }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-      await startApp(page);
-      const id = await addAndOpen(page, {
-        name: 'Ayesha',
-        dateOfBirth: birthdayMonthsAgo(7),
-        gender: 'female',
+      const [id] = await preparePhone(page, {
+        babies: [{ name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(7), gender: 'female' }],
       });
-      await page.getByTestId('baby-profile-age').getByText('7 months old').waitFor();
+      const baby = new BabyProfilePage(page);
+      await baby.openFromProfileTab(id);
+      await baby.age.getByText('7 months old').waitFor();
       await page.getByText('Smooth puree (dahi-like consistency)').waitFor();
 
       // Allergens: marking asks first, "Cancel" keeps the chip off; unmarking is at once.
-      await expectMarked(page, { peanut: false, egg: false });
-      await chip(page, 'peanut').click();
+      await baby.expectMarked({ peanut: false, egg: false });
+      await baby.toggleAllergen('peanut');
       await page.getByText('Mark peanut as a known allergen for this baby?').waitFor();
       await page.getByTestId('allergen-cancel').click();
-      await expectMarked(page, { peanut: false });
-      await chip(page, 'peanut').click();
-      await page.getByTestId('allergen-add').click();
-      await chip(page, 'egg').click();
+      await baby.expectMarked({ peanut: false });
+      await baby.toggleAllergen('peanut', { confirm: true });
+      await baby.toggleAllergen('egg');
       await page.getByText('Mark egg as a known allergen for this baby?').waitFor();
       await page.getByTestId('allergen-add').click();
-      await expectMarked(page, { peanut: true, egg: true });
-      await chip(page, 'peanut').click();
-      await expectMarked(page, { peanut: false, egg: true });
+      await baby.expectMarked({ peanut: true, egg: true });
+      await baby.toggleAllergen('peanut');
+      await baby.expectMarked({ peanut: false, egg: true });
 
       // The timeline: newest first; a milestone goes at once with its close button.
       await page.getByText('No milestones recorded yet. Tap + to add one!').waitFor();
-      await addMilestone(page, { title: 'First smile', description: 'At grandma’s' });
-      await addMilestone(page, { title: 'Sat up alone', category: 'first_step' });
-      assert.deepEqual((await timelineTitles(page)).sort(), ['First smile', 'Sat up alone']);
-      const smile = page.getByTestId(/^milestone-\d+$/).filter({ hasText: 'First smile' });
-      await smile.getByRole('button', { name: 'Delete milestone' }).click();
-      await smile.waitFor({ state: 'detached' });
-      assert.deepEqual(await timelineTitles(page), ['Sat up alone']);
+      await baby.addMilestone({ title: 'First smile', description: 'At grandma’s' });
+      await baby.addMilestone({ title: 'Sat up alone', category: 'first_step' });
+      assert.deepEqual((await baby.timelineTitles()).sort(), ['First smile', 'Sat up alone']);
+      await baby.deleteMilestone('First smile');
+      assert.deepEqual(await baby.timelineTitles(), ['Sat up alone']);
 
       // Saved without a title, the dialog stays open and says what is missing.
-      await page.getByTestId('milestones-add').click();
-      const untitled = page.getByTestId('milestone-dialog');
+      await baby.openMilestoneDialog();
+      const untitled = baby.milestoneDialog;
       await untitled.getByTestId('milestone-save').click();
       await untitled.getByTestId('milestone-title-error').getByText('Title is required').waitFor();
       await page.waitForTimeout(400);
       assert.ok(await untitled.isVisible(), 'the dialog is still open');
-      await screenshot(page, 'baby-profile-milestone-untitled');
+      await screenshot(page, 'baby-profile-milestone-untitled', { fullPage: true });
       await untitled.getByTestId('milestone-cancel').click();
       await untitled.waitFor({ state: 'detached' });
-      assert.deepEqual(await timelineTitles(page), ['Sat up alone']);
+      assert.deepEqual(await baby.timelineTitles(), ['Sat up alone']);
 
       // The edit page: its birth-date picker opened twice and confirmed unchanged keeps the day;
       // saved, the page closes and the profile says the baby was updated.
-      await page.getByTestId('baby-profile-edit').click();
-      const edit = page.getByTestId('edit-baby-screen');
-      await edit.getByTestId('baby-form-save').waitFor({ timeout: 30000 });
-      const born = await edit.getByTestId('baby-form-date-text').innerText();
+      await baby.edit();
+      const edit = new EditBabyPage(page);
+      await edit.saveButton.waitFor({ timeout: 30000 });
+      const born = await edit.dateText.innerText();
       for (let i = 0; i < 2; i++) {
-        await edit.getByTestId('baby-form-date').click();
-        await page.getByTestId('react-native-paper-dates-save').click();
-        await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
-        assert.equal(await edit.getByTestId('baby-form-date-text').innerText(), born);
+        await edit.dateField.click();
+        await new DatePicker(page).save();
+        assert.equal(await edit.dateText.innerText(), born);
       }
-      await edit.getByTestId('baby-form-save').click();
-      await edit.waitFor({ state: 'detached' });
+      await edit.saveAndClose();
       await page.getByTestId('app-snackbar').getByText('Baby profile updated').waitFor();
       assert.equal(new URL(page.url()).pathname, `/baby/${id}`);
-      await screenshot(page, 'baby-profile-updated');
+      await screenshot(page, 'baby-profile-updated', { fullPage: true });
 
       // The record and the summary: no share sheet here, so both go to the clipboard.
-      await page.getByTestId('baby-profile-copy-record').click();
+      await baby.copyRecord();
       await page.getByText('Record copied! Share via any app.').waitFor();
       const record = await clipboardText(page);
       assert.match(record, /^👶 \u2068Ayesha\u2069's Baby Record\nAge: 7 months\nGender: female\n/);
       assert.match(record, /\nAllergens: egg\n\nTracked with Sprouvia/);
-      await page.getByTestId('baby-profile-share').click();
+      await baby.shareSummary();
       await page.getByText('Summary copied. Paste it in any app.').waitFor();
       assert.equal(
         await clipboardText(page),
@@ -244,16 +166,11 @@ export const walks = [
       );
 
       // A photo from the file chooser, scaled down to 512 px wide and kept across a reload.
-      await page.getByTestId('baby-avatar').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('baby-photo-gallery').click();
-      await (
-        await chooser
-      ).setFiles({ name: 'sunny.png', mimeType: 'image/png', buffer: drawPhoto() });
-      const photo = page.getByTestId('baby-avatar-photo');
+      await baby.choosePhoto({ name: 'sunny.png', mimeType: 'image/png', buffer: drawPhoto() });
+      const photo = baby.photo;
       await photo.waitFor();
       await page.reload();
-      await page.getByTestId('baby-profile-body').waitFor({ timeout: 30000 });
+      await baby.body.waitFor({ timeout: 30000 });
       await photo.waitFor();
       const width = await photo
         .locator('img')
@@ -263,94 +180,96 @@ export const walks = [
             : new Promise((r) => (img.onload = () => r(img.naturalWidth))),
         );
       assert.equal(width, 512, 'the photo is kept 512 px wide');
-      await expectMarked(page, { peanut: false, egg: true });
+      await baby.expectMarked({ peanut: false, egg: true });
       await page.getByText('Sat up alone').waitFor();
-      assert.deepEqual(await timelineTitles(page), ['Sat up alone']);
+      assert.deepEqual(await baby.timelineTitles(), ['Sat up alone']);
       await screenshotsOfProfile(page, 'baby-profile-en');
 
       // Deleting: "Cancel" keeps the baby; "Delete" removes it and goes back to the Profile tab.
-      await openFromProfileTab(page, id);
-      await page.getByTestId('baby-profile-delete').click();
+      await baby.openFromProfileTab(id);
+      await baby.startDeleting();
       await page.getByText('Delete Baby?').waitFor();
-      await page.getByTestId('baby-delete-cancel').click();
-      await page.getByTestId('baby-delete-dialog').waitFor({ state: 'detached' });
-      await page.getByTestId('baby-profile-delete').click();
-      await page.getByTestId('baby-delete-confirm').click();
-      await page.waitForURL((url) => url.pathname === '/profile');
-      await page.getByTestId('profile-first-baby').waitFor();
-      assert.equal(await page.getByTestId(`profile-baby-${id}`).count(), 0);
+      await baby.cancelDeleting();
+      await baby.startDeleting();
+      await baby.confirmDeleting();
+      const profile = new ProfilePage(page);
+      await profile.firstBabyButton.waitFor();
+      assert.equal(await profile.babyRow(id).count(), 0);
 
       await page.reload();
-      await page.getByTestId('user-profile-screen').waitFor({ timeout: 30000 });
-      await page.getByTestId('profile-first-baby').waitFor();
+      await profile.screen.waitFor({ timeout: 30000 });
+      await profile.firstBabyButton.waitFor();
       await page.goto(`/baby/${id}`);
-      await page.getByTestId('baby-profile-not-found').getByText('Baby not found').waitFor();
+      await baby.notFound.getByText('Baby not found').waitFor();
     },
   },
   {
     name: "deleting a baby cancels its reminders' notifications and no one else's",
     fn: async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      await startApp(page);
-      const zara = await addBaby(page, {
-        name: 'Zara',
-        dateOfBirth: birthdayMonthsAgo(8),
-        gender: 'female',
+      const [zara, omar] = await preparePhone(page, {
+        babies: [
+          { name: 'Zara', dateOfBirth: birthdayMonthsAgo(8), gender: 'female' },
+          { name: 'Omar', dateOfBirth: birthdayMonthsAgo(10), gender: 'male' },
+        ],
       });
-      await setUpReminders(page, zara, 21);
+      // The reminders through the page: making them is what schedules their notifications.
+      const reminders = new RemindersPage(page);
+      await reminders.open(zara);
+      await reminders.quickSetup();
+      await reminders.waitForScheduledCount(21);
       const zarasNotifications = await scheduledIds(page);
-      const omar = await addBaby(page, {
-        name: 'Omar',
-        dateOfBirth: birthdayMonthsAgo(10),
-        gender: 'male',
-      });
-      await setUpReminders(page, omar, 42);
+      await reminders.open(omar);
+      await reminders.quickSetup();
+      await reminders.waitForScheduledCount(42);
       const omarsNotifications = (await scheduledIds(page)).filter(
         (id) => !zarasNotifications.includes(id),
       );
 
-      await openFromProfileTab(page, zara);
-      await page.getByTestId('baby-profile-delete').click();
-      await page.getByTestId('baby-delete-confirm').click();
-      await page.waitForURL((url) => url.pathname === '/profile');
-      await page.getByTestId(`profile-baby-${omar}`).waitFor();
+      const baby = new BabyProfilePage(page);
+      await baby.openFromProfileTab(zara);
+      await baby.startDeleting();
+      await baby.confirmDeleting();
+      const profile = new ProfilePage(page);
+      await profile.babyRow(omar).waitFor();
       assert.deepEqual(await scheduledIds(page), omarsNotifications);
 
       await page.reload();
-      await page.getByTestId(`profile-baby-${omar}`).waitFor({ timeout: 30000 });
-      assert.equal(await page.getByTestId(`profile-baby-${zara}`).count(), 0);
+      await profile.babyRow(omar).waitFor({ timeout: 30000 });
+      assert.equal(await profile.babyRow(zara).count(), 0);
       assert.deepEqual(await scheduledIds(page), omarsNotifications);
       // Omar's reminders are still there to switch his notifications off.
-      await page.goto(`/reminders/${omar}`);
-      await page.getByTestId('reminders-list').waitFor({ timeout: 30000 });
+      await reminders.open(omar);
+      await reminders.list.waitFor({ timeout: 30000 });
     },
   },
   {
     name: 'the page in Urdu reads right to left',
     fn: async ({ page }) => {
-      await startApp(page);
-      const id = await addAndOpen(page, {
-        name: 'Bilal',
-        dateOfBirth: birthdayMonthsAgo(9),
-        gender: 'male',
+      const [id] = await preparePhone(page, {
+        babies: [
+          {
+            name: 'Bilal',
+            dateOfBirth: birthdayMonthsAgo(9),
+            gender: 'male',
+            knownAllergens: 'milk',
+          },
+        ],
+        milestones: [{ babyId: 1, title: 'پہلا دانت', date: daysAgo(3), category: 'first_tooth' }],
       });
-      await chip(page, 'milk').click();
-      await page.getByTestId('allergen-add').click();
-      await expectMarked(page, { milk: true });
-      await addMilestone(page, { title: 'پہلا دانت', category: 'first_tooth' });
+      const baby = new BabyProfilePage(page);
+      await baby.openFromProfileTab(id);
+      await baby.expectMarked({ milk: true });
 
       // The language as the app stores it: a JSON text in the preferences (localStorage).
       await page.evaluate(() => localStorage.setItem('locale', JSON.stringify('ur')));
       await page.reload();
-      await page.getByTestId('baby-profile-body').waitFor({ timeout: 30000 });
+      await baby.body.waitFor({ timeout: 30000 });
       await page.getByText('9 ماہ کا').waitFor();
       for (const text of ['معلوم الرجینز', 'ویننگ مرحلہ', 'بچے کی ٹائم لائن', 'غذائی منصوبہ']) {
         await page.getByText(text, { exact: true }).waitFor();
       }
-      const direction = await page.evaluate(() =>
-        document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
-      );
-      assert.equal(direction, 'rtl');
+      assert.equal(await rootDirection(page), 'rtl');
       await page.getByText('پہلا دانت').waitFor();
       await screenshotsOfProfile(page, 'baby-profile-ur');
       assert.ok(id > 0);

@@ -3,19 +3,13 @@
 // switching the WHO charts, comparing two babies and downloading the PDF report (the browser has
 // no share sheet, so the file downloads). Also the page on a small phone and in Urdu.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 
-import { addBaby } from './helpers/babies.mjs';
-
-const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
-
-async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
+import { preparePhone } from './helpers/appDatabase.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { DatePicker } from './screens/addBabyPage.mjs';
+import { daysAgo, rootDirection } from './screens/app.mjs';
+import { GrowthPage, shownDay as shown } from './screens/growthPage.mjs';
 
 /** The page scrolls inside its own view: one picture per screenful, from the top down. */
 async function screenshotsOfDashboard(page, name) {
@@ -31,147 +25,86 @@ async function screenshotsOfDashboard(page, name) {
   await body.evaluate((el) => (el.scrollTop = 0));
 }
 
-const dayMs = 86_400_000;
-
-/** The local day `days` before today, as 'YYYY-MM-DD'. */
-function daysAgo(days) {
-  const d = new Date(Date.now() - days * dayMs);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** How the page writes a day: 5/3/2025. */
-function shown(isoDay) {
-  const [y, m, d] = isoDay.split('-').map(Number);
-  return `${d}/${m}/${y}`;
-}
-
-/** Opens the form's date picker and types a day ("MM/DD/YYYY", the picker's English form). */
-async function typeDate(page, isoDay) {
-  const [year, month, day] = isoDay.split('-');
-  await page.getByTestId('measurement-date').click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const input = page.getByRole('textbox').last();
-  await input.click();
-  await input.press('End');
-  for (let i = 0; i < 12; i++) await input.press('Backspace');
-  await input.pressSequentially(`${month}/${day}/${year}`);
-}
-
-async function closeDatePicker(page) {
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
-}
-
-/** Picks a day in the form's date picker by typing it. */
-async function pickDate(page, isoDay) {
-  await typeDate(page, isoDay);
-  await closeDatePicker(page);
-  await page.getByTestId('measurement-date-text').getByText(shown(isoDay)).waitFor();
-}
-
-/** Fills and saves the add form, opened from `opener`; waits until the form has closed. */
-async function addMeasurement(page, opener, { day, weight, height, head }) {
-  await page.getByTestId(opener).click();
-  const form = page.getByTestId('add-measurement-screen');
-  await form.waitFor();
-  await pickDate(page, day);
-  await form.getByTestId('measurement-weight').fill(weight);
-  if (height) await form.getByTestId('measurement-height').fill(height);
-  if (head) await form.getByTestId('measurement-head').fill(head);
-  await form.getByTestId('measurement-save').click();
-  await form.waitFor({ state: 'detached' });
-}
-
-async function openGrowth(page, id) {
-  await page.goto(`/growth/${id}`);
-  await page.getByTestId('growth-dashboard-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId('growth-baby-name').or(page.getByTestId('growth-empty')).first().waitFor();
-}
-
 const chips = (page) => page.getByTestId(/^growth-history-\d+$/);
-
-async function textOf(page, testID) {
-  return (await page.getByTestId(testID).innerText()).replace(/\s+/g, ' ').trim();
-}
 
 export const walks = [
   {
     name: 'measurements over several weeks: edit, delete, tiles, band, velocity and charts',
     fn: async ({ page }) => {
-      const id = await addBaby(page, {
-        name: 'Ayesha',
-        dateOfBirth: daysAgo(200),
-        gender: 'female',
+      const [id] = await preparePhone(page, {
+        babies: [{ name: 'Ayesha', dateOfBirth: daysAgo(200), gender: 'female' }],
       });
-      await openGrowth(page, id);
+      const growth = new GrowthPage(page);
+      await growth.open(id);
       await page.getByText('No measurements yet').waitFor();
 
       // Nothing to report yet: the export says so.
-      await page.getByTestId('growth-menu').click();
-      await page.getByTestId('growth-export').click();
+      await growth.openMenu();
+      await growth.exportReport();
       await page.getByText('Add a measurement first to export a report').waitFor();
       assert.equal(await page.getByTestId('growth-exporting').count(), 0);
 
       // The form checks the weight before anything is written.
-      await page.getByTestId('growth-add-first').click();
-      const form = page.getByTestId('add-measurement-screen');
+      await growth.startMeasurement({ first: true });
+      const form = growth.addForm;
+      const picker = new DatePicker(page);
 
       // Its dates run from the birth day to today: a day before the birth is refused in the
       // picker, and the picker opened again (and confirmed unchanged) still holds today.
       const today = shown(daysAgo(0));
-      await typeDate(page, daysAgo(210));
+      await form.typeDate(daysAgo(210));
       await page.getByText(/^Must be between /).waitFor();
       await screenshot(page, 'growth-date-before-birth');
-      await closeDatePicker(page);
-      assert.equal(await textOf(page, 'measurement-date-text'), today);
-      await page.getByTestId('measurement-date').click();
-      await closeDatePicker(page);
-      assert.equal(await textOf(page, 'measurement-date-text'), today);
-      await form.getByTestId('measurement-weight').fill('7,5');
-      await form.getByTestId('measurement-save').click();
-      await form.getByText('Enter a valid weight (0.1–30 kg)').waitFor();
+      await picker.save();
+      assert.equal(await growth.textOf('measurement-date-text'), today);
+      await form.dateField.click();
+      await picker.save();
+      assert.equal(await growth.textOf('measurement-date-text'), today);
+      await form.weight.fill('7,5');
+      await form.save();
+      await form.screen.getByText('Enter a valid weight (0.1–30 kg)').waitFor();
       await screenshot(page, 'growth-add-form');
-      await form.getByLabel('Back').click();
-      await form.waitFor({ state: 'detached' });
+      await form.screen.getByLabel('Back').click();
+      await form.screen.waitFor({ state: 'detached' });
 
-      await addMeasurement(page, 'growth-add-first', {
+      await growth.addMeasurement({
+        first: true,
         day: daysAgo(60),
         weight: '6.8',
         height: '64',
         head: '41',
       });
       await page.getByTestId('growth-history-count').getByText('1 entries').waitFor();
-      await addMeasurement(page, 'growth-add', { day: daysAgo(30), weight: '7.6', height: '66' });
-      await addMeasurement(page, 'growth-add', {
+      await growth.addMeasurement({ day: daysAgo(30), weight: '7.6', height: '66' });
+      await growth.addMeasurement({
         day: daysAgo(10),
         weight: '7.25',
         height: '67.5',
         head: '42.5',
       });
       // A mistaken entry today: 650 g in ten days reads as fast gain.
-      await addMeasurement(page, 'growth-add', { day: daysAgo(0), weight: '7.9' });
+      await growth.addMeasurement({ day: daysAgo(0), weight: '7.9' });
       await page.getByTestId('growth-history-count').getByText('4 entries').waitFor();
       await page
         .getByTestId('growth-velocity-trend')
         .getByText('Weight gain is faster than expected')
         .waitFor();
-      assert.match(await textOf(page, 'growth-velocity-alert'), /65\.0 g\/day/);
+      assert.match(await growth.textOf('growth-velocity-alert'), /65\.0 g\/day/);
 
       // Newest first: the mistaken one is the first chip. Delete it, after a change of mind.
       assert.equal(await chips(page).count(), 4);
       await chips(page).first().click();
-      const edit = page.getByTestId('edit-measurement-screen');
-      await edit.waitFor();
-      assert.equal(await edit.getByTestId('measurement-weight').inputValue(), '7.9');
-      await edit.getByTestId('measurement-delete').click();
+      const edit = growth.editForm;
+      await edit.screen.waitFor();
+      assert.equal(await edit.weight.inputValue(), '7.9');
+      await edit.screen.getByTestId('measurement-delete').click();
       await page.getByTestId('measurement-delete-cancel').waitFor();
       await screenshot(page, 'growth-delete-dialog');
       await page.getByTestId('measurement-delete-cancel').click();
       await page.getByTestId('measurement-delete-dialog').waitFor({ state: 'detached' });
-      await edit.getByTestId('measurement-delete').click();
+      await edit.screen.getByTestId('measurement-delete').click();
       await page.getByTestId('measurement-delete-confirm').click();
-      await edit.waitFor({ state: 'detached' });
+      await edit.screen.waitFor({ state: 'detached' });
       await page.getByTestId('growth-history-count').getByText('3 entries').waitFor();
 
       // Correct the oldest one's length, from the long-press sheet.
@@ -179,11 +112,10 @@ export const walks = [
       await page.getByTestId('growth-history-actions-edit').waitFor();
       await screenshot(page, 'growth-history-sheet');
       await page.getByTestId('growth-history-actions-edit').click();
-      await edit.waitFor();
-      assert.equal(await edit.getByTestId('measurement-height').inputValue(), '64.0');
-      await edit.getByTestId('measurement-height').fill('64.5');
-      await edit.getByTestId('measurement-save').click();
-      await edit.waitFor({ state: 'detached' });
+      await edit.screen.waitFor();
+      assert.equal(await edit.height.inputValue(), '64.0');
+      await edit.height.fill('64.5');
+      await edit.saveAndClose();
       await chips(page).last().getByText('64.5 cm').waitFor();
       await chips(page)
         .last()
@@ -191,21 +123,21 @@ export const walks = [
         .waitFor();
 
       // The latest: 7.25 kg, a loss of 350 g in 20 days, out of the band it was in.
-      assert.equal(await textOf(page, 'growth-tile-weight-value'), '7.3 kg');
-      assert.equal(await textOf(page, 'growth-tile-height-value'), '67.5 cm');
-      assert.equal(await textOf(page, 'growth-tile-percentile-value'), '15th–50th');
+      assert.equal(await growth.textOf('growth-tile-weight-value'), '7.3 kg');
+      assert.equal(await growth.textOf('growth-tile-height-value'), '67.5 cm');
+      assert.equal(await growth.textOf('growth-tile-percentile-value'), '15th–50th');
       await page
         .getByTestId('growth-velocity-trend')
         .getByText('Weight gain is slower than expected')
         .waitFor();
-      assert.match(await textOf(page, 'growth-velocity-trend'), /-17\.5 g\/day/);
+      assert.match(await growth.textOf('growth-velocity-trend'), /-17\.5 g\/day/);
       assert.match(
-        await textOf(page, 'growth-band-change'),
+        await growth.textOf('growth-band-change'),
         /\u2068Ayesha\u2069 moved from 50th–85th to 15th–50th/,
       );
       await page.getByTestId('growth-band-change-down').waitFor();
       assert.match(
-        await textOf(page, 'growth-advice-lighter'),
+        await growth.textOf('growth-advice-lighter'),
         /\u2068Ayesha\u2069 is on the lighter side/,
       );
       await page.getByTestId('growth-velocity-alert').waitFor();
@@ -224,7 +156,7 @@ export const walks = [
       await screenshot(page, 'growth-tooltip');
 
       for (const metric of ['height', 'head', 'weight']) {
-        await page.getByTestId(`growth-tab-${metric}`).click();
+        await growth.showChart(metric);
         await page.getByTestId(`growth-chart-${metric}`).locator('svg').first().waitFor();
         assert.equal(await page.getByTestId('growth-chart-empty').count(), 0);
       }
@@ -247,10 +179,7 @@ export const walks = [
       await page.reload();
       await page.getByText('نشوونما ٹریکنگ').waitFor({ timeout: 30000 });
       await page.getByTestId('growth-history-count').getByText('3 اندراجات').waitFor();
-      const direction = await page.evaluate(() =>
-        document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir'),
-      );
-      assert.equal(direction, 'rtl');
+      assert.equal(await rootDirection(page), 'rtl');
       await screenshotsOfDashboard(page, 'growth-ur');
       // Nothing has the keyboard focus as the page opens (no ring on a header button).
       const focused = await page.evaluate(() =>
@@ -262,23 +191,20 @@ export const walks = [
   {
     name: 'compare two babies and download the PDF report',
     fn: async ({ page }) => {
-      const bilal = await addBaby(page, {
-        name: 'Bilal',
-        dateOfBirth: daysAgo(120),
-        gender: 'male',
+      const [, ayesha] = await preparePhone(page, {
+        babies: [
+          { id: 1, name: 'Bilal', dateOfBirth: daysAgo(120), gender: 'male' },
+          { id: 2, name: 'Ayesha', dateOfBirth: daysAgo(200), gender: 'female' },
+        ],
+        measurements: [
+          { babyId: 1, date: daysAgo(90), weightKg: 5.2 },
+          { babyId: 1, date: daysAgo(20), weightKg: 7.0 },
+          { babyId: 2, date: daysAgo(50), weightKg: 6.9 },
+          { babyId: 2, date: daysAgo(5), weightKg: 7.8 },
+        ],
       });
-      await openGrowth(page, bilal);
-      await addMeasurement(page, 'growth-add-first', { day: daysAgo(90), weight: '5.2' });
-      await addMeasurement(page, 'growth-add', { day: daysAgo(20), weight: '7.0' });
-
-      const ayesha = await addBaby(page, {
-        name: 'Ayesha',
-        dateOfBirth: daysAgo(200),
-        gender: 'female',
-      });
-      await openGrowth(page, ayesha);
-      await addMeasurement(page, 'growth-add-first', { day: daysAgo(50), weight: '6.9' });
-      await addMeasurement(page, 'growth-add', { day: daysAgo(5), weight: '7.8' });
+      const growth = new GrowthPage(page);
+      await growth.open(ayesha);
 
       // One other baby: the comparison switches on at once, and off again.
       const compare = page.getByTestId('growth-compare');
@@ -299,10 +225,10 @@ export const walks = [
             ?.getAttribute('aria-selected') !== 'true',
       );
 
-      await page.getByTestId('growth-menu').click();
+      await growth.openMenu();
       const [download] = await Promise.all([
         page.waitForEvent('download', { timeout: 30000 }),
-        page.getByTestId('growth-export').click(),
+        growth.exportReport(),
       ]);
       assert.equal(download.suggestedFilename(), 'Ayesha_growth_report.pdf');
       const bytes = readFileSync(await download.path());

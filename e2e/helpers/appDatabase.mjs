@@ -93,14 +93,14 @@ function secondsInBrowser(page, texts) {
 /**
  * Writes babies ({id?, name, dateOfBirth: 'YYYY-MM-DD', gender, knownAllergens?, birthWeightKg?,
  * bloodType?, pediatricianName?}), meals (as the app uploads them: the backend scenario's
- * `phone.meals`) and measurements ({babyId, date, weightKg, heightCm?, headCircumferenceCm?})
- * into the app's database, opened once first so that it exists. Marks onboarding done and
- * selects the last baby; `token` signs the app in (the web build keeps it for the tab), `locale`
+ * `phone.meals`), measurements ({babyId, date, weightKg, heightCm?, headCircumferenceCm?}) and
+ * milestones ({babyId, title, date, category?, description?}) into the app's database, opened
+ * once first so that it exists. Marks onboarding done and selects the last baby; `token` signs the app in (the web build keeps it for the tab), `locale`
  * sets the language. Leaves the page off the app; resolves with the babies' ids.
  */
 export async function preparePhone(
   page,
-  { babies = [], meals = [], measurements = [], token, locale } = {},
+  { babies = [], meals = [], measurements = [], milestones = [], token, locale } = {},
 ) {
   await page.goto('/');
   await page
@@ -110,24 +110,15 @@ export async function preparePhone(
     .waitFor({ timeout: 30000 });
   const taken = await takeDatabaseFile(page);
   const file = copyToDisk(taken.bytes);
-  const [births, mealDays, mealTimes, measured] = await Promise.all([
-    secondsInBrowser(
-      page,
+  const [births, mealDays, mealTimes, measured, reached] = await Promise.all(
+    [
       babies.map((b) => b.dateOfBirth),
-    ),
-    secondsInBrowser(
-      page,
       meals.map((m) => m.date),
-    ),
-    secondsInBrowser(
-      page,
       meals.map((m) => m.clientUpdatedAt ?? m.date),
-    ),
-    secondsInBrowser(
-      page,
       measurements.map((m) => m.date),
-    ),
-  ]);
+      milestones.map((m) => m.date),
+    ].map((texts) => secondsInBrowser(page, texts)),
+  );
   const db = new Database(file);
   const ids = [];
   try {
@@ -190,6 +181,19 @@ export async function preparePhone(
           m.weightKg,
           m.heightCm ?? null,
           m.headCircumferenceCm ?? null,
+        ),
+      );
+      const addMilestone = db.prepare(
+        `INSERT INTO baby_milestones (baby_id, title, description, date, category)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      milestones.forEach((m, i) =>
+        addMilestone.run(
+          m.babyId,
+          m.title,
+          m.description ?? null,
+          reached[i],
+          m.category ?? 'general',
         ),
       );
     })();
