@@ -5,130 +5,19 @@
 // would hold: the web form of the notifications keeps it in localStorage and lends the walk
 // `window.sprouviaNotifications` (record, tap, press; see src/platform/notifications).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { readAppDatabase } from './helpers/appDatabase.mjs';
-import { addBaby } from './helpers/babies.mjs';
-
-const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
-
-async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`), fullPage: true });
-}
-
-/** What the phone would hold: { scheduled: {id: …}, channels, log: [{op, id}] }. */
-function record(page) {
-  return page.evaluate(() => window.sprouviaNotifications.record());
-}
-
-function scheduledIds(held) {
-  return Object.keys(held.scheduled)
-    .map(Number)
-    .sort((a, b) => a - b);
-}
+import { preparePhone, readAppDatabase } from './helpers/appDatabase.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { RemindersPage, scheduledIds } from './screens/remindersPage.mjs';
 
 const weekly = (id) => [1, 2, 3, 4, 5, 6, 7].map((day) => id * 10 + day);
 
-/** The reminders' ids in the order the page lists them (by time of day). */
-function listedIds(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="reminder-tile-"]')]
-      .map((tile) => /^reminder-tile-(\d+)$/.exec(tile.dataset.testid)?.[1])
-      .filter((id) => id !== undefined)
-      .map(Number),
-  );
-}
-
-async function openReminders(page, babyId) {
-  await page.goto(`/reminders/${babyId}`);
-  await page.getByTestId('reminders-title').waitFor({ timeout: 30000 });
-}
-
-/** The add dialog: a type, then a meal or a label, then "Add". */
-async function addReminder(page, { type, meal, label, shot }) {
-  await page.getByTestId('reminders-add').click();
-  const dialog = page.getByTestId('add-reminder-dialog');
-  await dialog.waitFor();
-  await page.getByTestId(`reminder-type-${type}`).click();
-  if (meal) await page.getByTestId(`reminder-meal-${meal}`).click();
-  if (shot) {
-    await page.waitForTimeout(400); // the field shows its hint a moment after it appears
-    await screenshot(page, shot);
-  }
-  if (label !== undefined) await page.getByTestId('reminder-label-input').fill(label);
-  await page.getByTestId('add-reminder-add').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** Waits until the page lists `count` reminders; resolves with their ids. */
-async function waitForCount(page, count) {
-  await page.waitForFunction(
-    (n) =>
-      [...document.querySelectorAll('[data-testid^="reminder-tile-"]')].filter((tile) =>
-        /^reminder-tile-\d+$/.test(tile.dataset.testid),
-      ).length === n,
-    count,
-  );
-  return listedIds(page);
-}
-
-async function waitForRecord(page, check, what) {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const held = await record(page);
-    if (check(held)) return held;
-    if (Date.now() > deadline) {
-      throw new Error(`${what}: the record holds ${JSON.stringify(scheduledIds(held))}`);
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
-/** What the open time picker shows: its hour and minute fields and the half of the day chosen. */
-async function pickerShows(page) {
-  const [hours, minutes] = (await page.getByRole('textbox').all()).slice(-2);
-  // The chosen half is the one that can't be pressed again.
-  const pm = await page
-    .getByRole('button', { name: 'PM', exact: true })
-    .getAttribute('aria-disabled');
-  return `${await hours.inputValue()}:${await minutes.inputValue()} ${pm === 'true' ? 'PM' : 'AM'}`;
-}
-
-/** Opens the time picker of reminder `id` and waits until it shows. */
-async function openTimePicker(page, id) {
-  await page.getByTestId(`reminder-time-${id}`).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
-}
-
-/** Types `hour` and `minute` into the open time picker, each field typed over as a whole. */
-async function typeTime(page, hour, minute) {
-  await page.getByLabel('toggle keyboard').click();
-  const [hours, minutes] = (await page.getByRole('textbox').all()).slice(-2);
-  // Emptied, a 12-hour field would read 12 and take the next digit after it.
-  for (const [box, text] of [
-    [hours, hour],
-    [minutes, minute],
-  ]) {
-    await box.click();
-    await box.press('Control+a');
-    await box.pressSequentially(text);
-  }
-}
-
-async function closeTimePicker(page, button) {
-  await page.getByRole('button', { name: button, exact: true }).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Delivers a tap on the notification scheduled under `id` and waits for the page it opens. */
-async function tapNotification(page, id, pathname) {
-  const delivered = await page.evaluate((n) => window.sprouviaNotifications.tap(n), id);
-  assert.ok(delivered, `notification ${id} is scheduled`);
-  await page.waitForURL((url) => url.pathname === pathname);
+/** A phone holding one baby and nothing else yet; resolves with the page and the baby's id. */
+async function withBaby(page, baby) {
+  const [babyId] = await preparePhone(page, { babies: [baby] });
+  const reminders = new RemindersPage(page);
+  await reminders.open(babyId);
+  return { reminders, babyId };
 }
 
 export const walks = [
@@ -136,30 +25,28 @@ export const walks = [
     name: 'quick setup, own reminders, switch, time, snooze and delete, with what is scheduled',
     fn: async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      const babyId = await addBaby(page, {
+      const { reminders, babyId } = await withBaby(page, {
         name: 'Ayesha',
         dateOfBirth: '2025-09-01',
         gender: 'female',
       });
-      await openReminders(page, babyId);
       await page.getByText("Never miss \u2068Ayesha\u2069's meal times").waitFor();
-      assert.deepEqual(scheduledIds(await record(page)), [], 'nothing scheduled before');
-      await screenshot(page, 'reminders-quick-setup');
+      assert.deepEqual(scheduledIds(await reminders.record()), [], 'nothing scheduled before');
+      await screenshot(page, 'reminders-quick-setup', { fullPage: true });
 
       // Two taps in the same instant make the three meals once.
-      await page.getByTestId('quick-setup-button').evaluate((button) => {
+      await reminders.quickSetupButton().evaluate((button) => {
         button.click();
         button.click();
       });
-      const [breakfast, lunch, dinner] = await waitForCount(page, 3);
-      let held = await waitForRecord(
-        page,
+      const [breakfast, lunch, dinner] = await reminders.waitForCount(3);
+      let held = await reminders.waitForRecord(
         (r) => Object.keys(r.scheduled).length === 21,
         'the three meals on every weekday',
       );
       await page.waitForTimeout(500);
-      assert.equal((await listedIds(page)).length, 3, 'a second tap made no more reminders');
-      held = await record(page);
+      assert.equal((await reminders.listedIds()).length, 3, 'a second tap made no more reminders');
+      held = await reminders.record();
       assert.deepEqual(scheduledIds(held), [
         ...weekly(breakfast),
         ...weekly(lunch),
@@ -184,15 +71,18 @@ export const walks = [
       );
       assert.equal(held.scheduled[dinner * 10 + 7].firesAt.slice(11), '18:00:00');
 
-      await addReminder(page, {
+      await reminders.addReminder({
         type: 'medicine',
         label: 'Vitamin D drops',
-        shot: 'reminders-add-dialog-en',
+        beforeAdd: async () => {
+          await page.waitForTimeout(400); // the field shows its hint a moment after it appears
+          await screenshot(page, 'reminders-add-dialog-en', { fullPage: true });
+        },
       });
-      const afterMedicine = await waitForCount(page, 4);
+      const afterMedicine = await reminders.waitForCount(4);
       const medicine = afterMedicine.find((id) => ![breakfast, lunch, dinner].includes(id));
-      await page.getByTestId(`reminder-title-${medicine}`).getByText('Vitamin D drops').waitFor();
-      held = await waitForRecord(page, (r) => r.scheduled[medicine * 10 + 7], 'the medicine');
+      await reminders.reminderTitle(medicine).getByText('Vitamin D drops').waitFor();
+      held = await reminders.waitForRecord((r) => r.scheduled[medicine * 10 + 7], 'the medicine');
       assert.equal(
         held.scheduled[medicine * 10 + 3].title,
         '\u2068Vitamin D drops\u2069 time for \u2068Ayesha\u2069!',
@@ -200,44 +90,39 @@ export const walks = [
       assert.equal(held.scheduled[medicine * 10 + 3].channelId, 'medicine_reminders');
       assert.equal(held.scheduled[medicine * 10 + 3].firesAt.slice(11), '09:00:00');
 
-      await addReminder(page, { type: 'doctor' });
-      await addReminder(page, { type: 'milestone', label: 'Check crawling progress' });
-      const all = await waitForCount(page, 6);
+      await reminders.addReminder({ type: 'doctor' });
+      await reminders.addReminder({ type: 'milestone', label: 'Check crawling progress' });
+      const all = await reminders.waitForCount(6);
       const [doctor, milestone] = all
         .filter((id) => ![breakfast, lunch, dinner, medicine].includes(id))
         .sort((a, b) => a - b);
-      await page.getByTestId(`reminder-title-${doctor}`).getByText('Doctor Visit').waitFor();
-      held = await waitForRecord(
-        page,
+      await reminders.reminderTitle(doctor).getByText('Doctor Visit').waitFor();
+      held = await reminders.waitForRecord(
         (r) => Object.keys(r.scheduled).length === 42,
         'six reminders on every weekday',
       );
       assert.equal(held.scheduled[doctor * 10 + 1].channelId, 'doctor_reminders');
       assert.equal(held.scheduled[milestone * 10 + 1].body, 'Check crawling progress');
-      await page.getByTestId('next-reminder-banner').waitFor();
-      await screenshot(page, 'reminders-en');
+      await reminders.nextReminder.waitFor();
+      await screenshot(page, 'reminders-en', { fullPage: true });
 
       // Lunch off: its eight ids are cancelled, and it offers no snooze while it is off.
-      await page.getByTestId(`reminder-switch-${lunch}`).click();
-      held = await waitForRecord(page, (r) => !r.scheduled[lunch * 10 + 1], 'lunch cancelled');
+      await reminders.toggle('Lunch');
+      held = await reminders.waitForRecord((r) => !r.scheduled[lunch * 10 + 1], 'lunch cancelled');
       assert.deepEqual(
         held.log.slice(-8),
         [...weekly(lunch), lunch + 90000].map((id) => ({ op: 'cancel', id })),
       );
-      await page.getByTestId(`reminder-snooze-${lunch}`).waitFor({ state: 'detached' });
-      await page.getByTestId(`reminder-snooze-${dinner}`).waitFor();
-      await page
-        .getByTestId('reminders-active-line')
-        .getByText('5 active reminders this week')
-        .waitFor();
+      await reminders.snoozeButton(lunch).waitFor({ state: 'detached' });
+      await reminders.snoozeButton(dinner).waitFor();
+      await reminders.activeLine.getByText('5 active reminders this week').waitFor();
 
       // Breakfast at 7:30 instead of 8:00: the same ids again, at the new time.
-      await openTimePicker(page, breakfast);
-      await typeTime(page, '7', '30');
-      await closeTimePicker(page, 'Ok');
-      await page.getByTestId(`reminder-time-${breakfast}`).getByText('7:30 AM').waitFor();
-      held = await waitForRecord(
-        page,
+      await reminders.openTimePicker(breakfast);
+      await reminders.typeTime('7', '30');
+      await reminders.closeTimePicker('Ok');
+      await reminders.time(breakfast).getByText('7:30 AM').waitFor();
+      held = await reminders.waitForRecord(
         (r) => r.scheduled[breakfast * 10 + 1]?.firesAt.endsWith('07:30:00'),
         'breakfast moved',
       );
@@ -247,9 +132,9 @@ export const walks = [
       );
 
       // Snoozed from the page: one notification ten minutes on, and a word that it is done.
-      await page.getByTestId(`reminder-snooze-${dinner}`).click();
+      await reminders.snooze('Dinner');
       await page.getByText('Snoozed for 10 minutes').waitFor();
-      held = await waitForRecord(page, (r) => r.scheduled[dinner + 90000], 'dinner snoozed');
+      held = await reminders.waitForRecord((r) => r.scheduled[dinner + 90000], 'dinner snoozed');
       assert.equal(held.scheduled[dinner + 90000].body, '(snoozed)');
       assert.equal(held.scheduled[dinner + 90000].button, null);
 
@@ -259,7 +144,7 @@ export const walks = [
         (id) => window.sprouviaNotifications.press(id, 'snooze'),
         doctor * 10 + 2,
       );
-      held = await waitForRecord(page, (r) => r.scheduled[doctor + 90000], 'doctor snoozed');
+      held = await reminders.waitForRecord((r) => r.scheduled[doctor + 90000], 'doctor snoozed');
       const snoozed = held.scheduled[doctor + 90000];
       assert.equal(snoozed.title, 'Snoozed reminder');
       assert.equal(snoozed.channelId, 'meal_reminders');
@@ -269,12 +154,11 @@ export const walks = [
       assert.equal(new URL(page.url()).pathname, `/reminders/${babyId}`);
 
       // Deleting the milestone: all its ids are cancelled and its row is gone.
-      await page.getByTestId(`reminder-delete-${milestone}`).click();
+      await reminders.startDeleting(milestone);
       await page.getByText('This reminder will be removed.').waitFor();
-      await page.getByTestId('delete-reminder-confirm').click();
-      await waitForCount(page, 5);
-      held = await waitForRecord(
-        page,
+      await reminders.confirmDeleting();
+      await reminders.waitForCount(5);
+      held = await reminders.waitForRecord(
         (r) => !Object.keys(r.scheduled).some((id) => Math.floor(Number(id) / 10) === milestone),
         'milestone cancelled',
       );
@@ -284,33 +168,33 @@ export const walks = [
       );
 
       // A tap on a delivered notification opens the page of its type.
-      await tapNotification(page, breakfast * 10 + 1, '/plan');
+      await reminders.tapNotification(breakfast * 10 + 1, '/plan');
       await page.getByTestId('diet-plan-screen').waitFor();
-      await openReminders(page, babyId);
-      await tapNotification(page, doctor * 10 + 1, `/baby/${babyId}`);
+      await reminders.open(babyId);
+      await reminders.tapNotification(doctor * 10 + 1, `/baby/${babyId}`);
       await page.getByTestId('baby-profile-screen').waitFor();
-      await openReminders(page, babyId);
-      await addReminder(page, { type: 'milestone' });
-      const [newMilestone] = (await waitForCount(page, 6)).filter((id) => id > doctor);
-      await waitForRecord(page, (r) => r.scheduled[newMilestone * 10 + 5], 'a new milestone');
-      await tapNotification(page, newMilestone * 10 + 5, `/baby/${babyId}`);
+      await reminders.open(babyId);
+      await reminders.addReminder({ type: 'milestone' });
+      const [newMilestone] = (await reminders.waitForCount(6)).filter((id) => id > doctor);
+      await reminders.waitForRecord((r) => r.scheduled[newMilestone * 10 + 5], 'a new milestone');
+      await reminders.tapNotification(newMilestone * 10 + 5, `/baby/${babyId}`);
       await page.getByTestId('baby-profile-screen').waitFor();
       await page.goto('/home');
       await page.getByTestId('home-feed-screen').waitFor({ timeout: 30000 });
-      await tapNotification(page, medicine * 10 + 4, `/reminders/${babyId}`);
-      await page.getByTestId(`reminder-tile-${medicine}`).waitFor();
-      await tapNotification(page, doctor + 90000, '/plan');
+      await reminders.tapNotification(medicine * 10 + 4, `/reminders/${babyId}`);
+      await reminders.tile(medicine).waitFor();
+      await reminders.tapNotification(doctor + 90000, '/plan');
 
       // The same page in Urdu.
       await page.evaluate(() => localStorage.setItem('locale', JSON.stringify('ur')));
-      await openReminders(page, babyId);
-      await page.getByTestId('reminders-title').getByText('یاد دہانیاں').waitFor();
-      await screenshot(page, 'reminders-ur');
+      await reminders.open(babyId);
+      await reminders.title.getByText('یاد دہانیاں').waitFor();
+      await screenshot(page, 'reminders-ur', { fullPage: true });
       await page.getByTestId('reminders-add').click();
       await page.getByTestId('reminder-type-medicine').click();
       await page.getByPlaceholder('مثلاً وٹامن ڈی قطرے').waitFor();
       await page.waitForTimeout(400);
-      await screenshot(page, 'reminders-add-dialog-ur');
+      await screenshot(page, 'reminders-add-dialog-ur', { fullPage: true });
       await page.getByTestId('add-reminder-cancel').click();
       await page.getByTestId('add-reminder-dialog').waitFor({ state: 'detached' });
     },
@@ -319,26 +203,25 @@ export const walks = [
     name: 'the time picker opens on each reminder’s own time; what is typed is what is stored',
     fn: async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      const babyId = await addBaby(page, {
+      const { reminders, babyId } = await withBaby(page, {
         name: 'Hamza',
         dateOfBirth: '2025-08-20',
         gender: 'male',
       });
-      await openReminders(page, babyId);
-      await page.getByTestId('quick-setup-button').click();
-      const [breakfast, lunch, dinner] = await waitForCount(page, 3);
-      await addReminder(page, { type: 'doctor' });
-      await addReminder(page, { type: 'milestone' });
-      const [doctor, milestone] = (await waitForCount(page, 5))
+      await reminders.quickSetup();
+      const [breakfast, lunch, dinner] = await reminders.waitForCount(3);
+      await reminders.addReminder({ type: 'doctor' });
+      await reminders.addReminder({ type: 'milestone' });
+      const [doctor, milestone] = (await reminders.waitForCount(5))
         .filter((id) => ![breakfast, lunch, dinner].includes(id))
         .sort((a, b) => a - b);
 
       // The doctor's visit from 10:00 to 10:15.
-      await openTimePicker(page, doctor);
-      assert.equal(await pickerShows(page), '10:00 AM', 'the doctor visit opens on its time');
-      await typeTime(page, '10', '15');
-      await closeTimePicker(page, 'Ok');
-      await page.getByTestId(`reminder-time-${doctor}`).getByText('10:15 AM').waitFor();
+      await reminders.openTimePicker(doctor);
+      assert.equal(await reminders.pickerShows(), '10:00 AM', 'the doctor visit opens on its time');
+      await reminders.typeTime('10', '15');
+      await reminders.closeTimePicker('Ok');
+      await reminders.time(doctor).getByText('10:15 AM').waitFor();
 
       // Three more in a row, each opened on its own time and confirmed unchanged.
       for (const [id, shows, listed] of [
@@ -346,28 +229,28 @@ export const walks = [
         [dinner, '06:00 PM', '6:00 PM'],
         [lunch, '12:00 PM', '12:00 PM'],
       ]) {
-        await openTimePicker(page, id);
-        assert.equal(await pickerShows(page), shows, `reminder ${id} opens on its own time`);
-        await closeTimePicker(page, 'Ok');
-        await page.getByTestId(`reminder-time-${id}`).getByText(listed).waitFor();
+        await reminders.openTimePicker(id);
+        assert.equal(await reminders.pickerShows(), shows, `reminder ${id} opens on its own time`);
+        await reminders.closeTimePicker('Ok');
+        await reminders.time(id).getByText(listed).waitFor();
       }
-      await screenshot(page, 'reminders-after-pickers');
+      await screenshot(page, 'reminders-after-pickers', { fullPage: true });
 
       // Breakfast opened twice: a change cancelled is gone the second time.
-      await openTimePicker(page, breakfast);
-      await typeTime(page, '9', '45');
-      await closeTimePicker(page, 'Cancel');
-      await openTimePicker(page, breakfast);
-      assert.equal(await pickerShows(page), '08:00 AM', 'a cancelled change is not kept');
-      await closeTimePicker(page, 'Cancel');
+      await reminders.openTimePicker(breakfast);
+      await reminders.typeTime('9', '45');
+      await reminders.closeTimePicker('Cancel');
+      await reminders.openTimePicker(breakfast);
+      assert.equal(await reminders.pickerShows(), '08:00 AM', 'a cancelled change is not kept');
+      await reminders.closeTimePicker('Cancel');
 
       // Dinner moved to the morning: AM chosen, then 11:35 typed.
-      await openTimePicker(page, dinner);
-      await page.getByRole('button', { name: 'AM', exact: true }).click();
-      await typeTime(page, '11', '35');
-      assert.equal(await pickerShows(page), '11:35 AM');
-      await closeTimePicker(page, 'Ok');
-      await page.getByTestId(`reminder-time-${dinner}`).getByText('11:35 AM').waitFor();
+      await reminders.openTimePicker(dinner);
+      await reminders.chooseHalfOfDay('AM');
+      await reminders.typeTime('11', '35');
+      assert.equal(await reminders.pickerShows(), '11:35 AM');
+      await reminders.closeTimePicker('Ok');
+      await reminders.time(dinner).getByText('11:35 AM').waitFor();
 
       // What is stored: the notifications' times, and the rows themselves.
       const expected = {
@@ -377,8 +260,7 @@ export const walks = [
         [doctor]: '10:15',
         [milestone]: '09:00',
       };
-      const held = await waitForRecord(
-        page,
+      const held = await reminders.waitForRecord(
         (r) => r.scheduled[dinner * 10 + 1]?.firesAt.endsWith('11:35:00'),
         'dinner moved',
       );
@@ -401,40 +283,34 @@ export const walks = [
       );
 
       // Back in the app, after the reload: the milestone still opens on 9:00 AM.
-      await openReminders(page, babyId);
-      await openTimePicker(page, milestone);
-      assert.equal(await pickerShows(page), '09:00 AM');
-      await closeTimePicker(page, 'Cancel');
+      await reminders.open(babyId);
+      await reminders.openTimePicker(milestone);
+      assert.equal(await reminders.pickerShows(), '09:00 AM');
+      await reminders.closeTimePicker('Cancel');
     },
   },
   {
     name: 'notifications refused: the page says so and how to allow them',
     fn: async ({ page }) => {
       // Headless Chromium refuses the question: the page must not claim the reminders will come.
-      const babyId = await addBaby(page, {
+      const { reminders } = await withBaby(page, {
         name: 'Bilal',
         dateOfBirth: '2025-06-15',
         gender: 'male',
       });
-      await openReminders(page, babyId);
-      await page.getByTestId('quick-setup-button').click();
-      const card = page.getByTestId('notifications-off');
+      await reminders.quickSetup();
+      const card = reminders.notificationsOff;
       await card.waitFor();
       await card.getByText('Notifications are turned off').waitFor();
       await card.getByText(/site settings/).waitFor();
-      assert.equal(
-        await page.getByTestId('next-reminder-banner').count(),
-        0,
-        'no next-reminder banner',
-      );
-      await page
-        .getByTestId('reminders-active-line')
+      assert.equal(await reminders.nextReminder.count(), 0, 'no next-reminder banner');
+      await reminders.activeLine
         .getByText('3 switched on, but none will arrive while notifications are off')
         .waitFor();
       // Kept all the same, so they show once the site may notify.
-      const held = await record(page);
+      const held = await reminders.record();
       assert.equal(Object.keys(held.scheduled).length, 21);
-      await screenshot(page, 'reminders-notifications-off');
+      await screenshot(page, 'reminders-notifications-off', { fullPage: true });
     },
   },
 ];

@@ -3,6 +3,7 @@
 // keeps that in localStorage and lends walks `window.sprouviaNotifications` (record, tap, press;
 // see src/platform/notifications). Reminders are named by their ids where the walk needs them to
 // work out their notifications' ids (a reminder's weekday n is id * 10 + n, its snooze id + 90000).
+import assert from 'node:assert/strict';
 
 export class RemindersPage {
   constructor(page) {
@@ -144,6 +145,13 @@ export class RemindersPage {
   /** What the phone would hold: { scheduled: {id: …}, channels, log: [{op, id}] }. */
   record() {
     return this.page.evaluate(() => window.sprouviaNotifications.record());
+  }
+
+  /** Delivers a tap on the notification scheduled under `id` and waits for the page it opens. */
+  async tapNotification(id, pathname) {
+    const delivered = await this.page.evaluate((n) => window.sprouviaNotifications.tap(n), id);
+    assert.ok(delivered, `notification ${id} is scheduled`);
+    await this.page.waitForURL((url) => url.pathname === pathname);
   }
 
   async waitForScheduledCount(count) {
