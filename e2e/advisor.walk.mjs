@@ -7,16 +7,20 @@
 // eighteen-month baby whose breakfast loses its wheat food once wheat is marked on the profile.
 import assert from 'node:assert/strict';
 
-import { addBaby } from './helpers/babies.mjs';
-import {
-  birthdayMonthsAgo,
-  closePicker,
-  openPicker,
-  pickFromSearch,
-  reopenPlan,
-  screenshot,
-  snackbar,
-} from './helpers/plan.mjs';
+import { preparePhone } from './helpers/appDatabase.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { daysAgo, monthsAgo as birthdayMonthsAgo, openTab, snackbar } from './screens/app.mjs';
+import { BabyProfilePage } from './screens/babyProfilePage.mjs';
+import { PlanPage } from './screens/planPage.mjs';
+import { ProfilePage } from './screens/profilePage.mjs';
+
+/** A phone holding one baby (and the meals given), on the plan. */
+async function planOf(page, baby, meals = []) {
+  const [id] = await preparePhone(page, { babies: [baby], meals });
+  const plan = new PlanPage(page);
+  await plan.open();
+  return { plan, id };
+}
 
 const tileHeader = (page, tile) => page.getByTestId(`plan-${tile}-tile-header`);
 const suggestionCards = (page) =>
@@ -110,8 +114,7 @@ export const walks = [
   {
     name: 'a baby of eight months: suggestions, "Not today", the week’s balance, foods to explore',
     async fn({ page }) {
-      await addBaby(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
-      await reopenPlan(page);
+      const { plan } = await planOf(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
 
       // Both tiles closed: nothing of the advisor drawn yet.
       assert.equal(await isOpen(page, 'suggestions'), false);
@@ -173,7 +176,7 @@ export const walks = [
       );
 
       // A reload forgets the day's dismissals: the tile opens closed, and the food is back.
-      await reopenPlan(page);
+      await plan.open();
       assert.equal(await isOpen(page, 'suggestions'), false);
       await openSuggestions(page);
       assert.ok(
@@ -182,10 +185,10 @@ export const walks = [
       );
 
       // A lunch logged, then read again: the week's balance and the groups still missing.
-      await openPicker(page, 'lunch');
-      await pickFromSearch(page, 'BAN', 'Banana, mashed');
-      await closePicker(page);
-      await reopenPlan(page);
+      await plan.openPicker('lunch');
+      await plan.pickFromSearch('BAN', 'Banana, mashed');
+      await plan.closePicker();
+      await plan.open();
       await page.getByTestId('plan-nutrition').waitFor();
       await toggleTile(page, 'balance');
       await page.getByTestId('nutrition-balance-chart').waitFor();
@@ -234,15 +237,15 @@ export const walks = [
   {
     name: 'in Urdu the advisor reads right to left, its engine texts in English',
     async fn({ page }) {
-      await addBaby(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
-      await reopenPlan(page);
-      await openPicker(page, 'lunch');
-      await pickFromSearch(page, 'BAN', 'Banana, mashed');
-      await closePicker(page);
-      await page.goto('/profile');
-      await page.getByTestId('profile-language-ur').click();
-      await page.getByTestId('user-profile-screen').getByText('ترتیبات').waitFor();
-      await reopenPlan(page);
+      // Today's lunch of banana (the catalogue's first food) already logged.
+      await preparePhone(page, {
+        babies: [{ name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) }],
+        meals: [{ babyId: 1, date: daysAgo(0), mealType: 'lunch', foods: [{ foodItemId: 1 }] }],
+      });
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await profile.chooseUrdu();
+      await new PlanPage(page).open();
 
       const chip = page.getByTestId('plan-chip-explore');
       await chip.getByText('دریافت کرنے والی غذائیں').waitFor();
@@ -308,8 +311,7 @@ export const walks = [
   {
     name: 'a baby of four months: one empty card with "Balanced meal suggestion"',
     async fn({ page }) {
-      await addBaby(page, { name: 'Zara', dateOfBirth: birthdayMonthsAgo(4) });
-      await reopenPlan(page);
+      await planOf(page, { name: 'Zara', dateOfBirth: birthdayMonthsAgo(4) });
       await openSuggestions(page);
       assert.deepEqual(await suggestionCards(page).allInnerTexts(), ['AI Suggested Breakfast']);
       const card = page.getByTestId('suggestion-card-breakfast');
@@ -325,12 +327,15 @@ export const walks = [
   {
     name: 'in January, wheat marked on the profile leaves the breakfast card without "Refresh"',
     async fn({ page }) {
-      const id = await addBaby(page, { name: 'Bilal', dateOfBirth: '2025-07-10', gender: 'male' });
+      const [id] = await preparePhone(page, {
+        babies: [{ name: 'Bilal', dateOfBirth: '2025-07-10', gender: 'male' }],
+      });
       // Mid-January, eighteen months after the birth: the winter foods are in season, and a wheat
-      // porridge leads breakfast's grains. (Fixed after the form: a stopped clock stops its
-      // animations too.)
+      // porridge leads breakfast's grains. (Fixed once the phone is ready: a stopped clock stops
+      // the app's animations too.)
       await page.clock.setFixedTime(new Date(2027, 0, 15, 9, 30));
-      await reopenPlan(page);
+      const plan = new PlanPage(page);
+      await plan.open();
       await page.getByTestId('plan-stage-age').getByText('18mo').waitFor();
       await openSuggestions(page);
       const before = await shownFoods(page, 'breakfast');
@@ -339,10 +344,11 @@ export const walks = [
       assert.ok(wheat, `a wheat food at breakfast (${before.map((f) => f.name).join(', ')})`);
 
       // Marked on the baby's page, reached inside the app (a reload would forget the day's plan).
-      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-      await page.getByTestId(`profile-baby-${id}`).click();
-      await page.waitForURL((url) => url.pathname === `/baby/${id}`);
-      await page.getByTestId('allergen-chip-wheat').click();
+      const profile = new ProfilePage(page);
+      await profile.showFromTab();
+      await profile.openBaby(id);
+      const baby = new BabyProfilePage(page);
+      await baby.toggleAllergen('wheat');
       await page.getByText('Mark wheat as a known allergen for this baby?').waitFor();
       await page.getByTestId('allergen-add').click();
       await page.waitForFunction(
@@ -352,8 +358,7 @@ export const walks = [
             ?.getAttribute('aria-checked') === 'true',
       );
       await page.getByTestId('baby-profile-back').click();
-      await page.getByRole('tab', { name: 'Plan', exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/plan');
+      await openTab(page, 'Plan', '/plan');
       await openSuggestions(page);
       await page.waitForFunction(
         (name) =>

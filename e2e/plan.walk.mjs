@@ -6,38 +6,13 @@
 // with the first sync after signing up. Also the tab in Urdu, right to left.
 import assert from 'node:assert/strict';
 
-import { readAppDatabase } from './helpers/appDatabase.mjs';
-import { addBaby, pickBirthDate } from './helpers/babies.mjs';
-import {
-  birthdayMonthsAgo,
-  drag,
-  card,
-  closePicker,
-  loggedRows,
-  openPicker,
-  openPlanTab,
-  pickFromCategory,
-  pickFromSearch,
-  pressSnackbarAction,
-  reopenPlan,
-  screenshot,
-  setPortion,
-  setReaction,
-  snackbar,
-  swipeRowAway,
-  writeNote,
-} from './helpers/plan.mjs';
-
-const clipboardText = (page) => page.evaluate(() => navigator.clipboard.readText());
-
-async function resetBackend(backendURL) {
-  const reply = await fetch(`${backendURL}/__test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  assert.ok(reply.ok, `backend reset answered ${reply.status}`);
-}
+import { preparePhone, readAppDatabase } from './helpers/appDatabase.mjs';
+import { resetBackend, storedRows } from './helpers/backend.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { AddBabyPage } from './screens/addBabyPage.mjs';
+import { clipboardText, monthsAgo as birthdayMonthsAgo, snackbar } from './screens/app.mjs';
+import { drag, PlanPage } from './screens/planPage.mjs';
+import { ProfilePage } from './screens/profilePage.mjs';
 
 /** Day/month/year of today without leading zeros, as the shared plan dates it. */
 function todayShort() {
@@ -45,34 +20,16 @@ function todayShort() {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
-/** Adds a baby from the plan's own "Add Baby" button; the form comes back to the plan. */
-async function addBabyFromPlan(page, { name, dateOfBirth, gender = 'female' }) {
-  await page.getByTestId('plan-add-baby').click();
-  await page.waitForURL((url) => url.pathname === '/baby/add');
-  const form = page.getByTestId('add-baby-screen');
-  await form.getByTestId('baby-form-name').fill(name);
-  await pickBirthDate(page, dateOfBirth);
-  await form.getByTestId(`baby-form-gender-${gender}`).click();
-  await form.getByTestId('baby-form-save').click();
-  await page.getByTestId('baby-reminder-offer').waitFor({ timeout: 10000 });
-  await page.getByTestId('baby-reminder-offer-later').click();
-  await form.waitFor({ state: 'detached' });
-  await page.waitForURL((url) => url.pathname === '/plan');
-}
-
 function mealLogsInFile(page) {
   return readAppDatabase(page, (db) => db.prepare('SELECT * FROM meal_logs ORDER BY id').all());
 }
 
-async function register(page, { name, email }) {
-  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await page.getByTestId('profile-sign-in').click();
-  await page.getByTestId('login-to-register').click();
-  await page.getByTestId('register-name').fill(name);
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill('carrots-and-peas');
-  await page.getByTestId('register-submit').click();
-  await page.waitForURL((url) => url.pathname === '/home');
+/** A phone holding one baby of about eight months, on the plan. */
+async function planOfOneBaby(page, name) {
+  await preparePhone(page, { babies: [{ name, dateOfBirth: birthdayMonthsAgo(8) }] });
+  const plan = new PlanPage(page);
+  await plan.open();
+  return plan;
 }
 
 export const walks = [
@@ -81,65 +38,73 @@ export const walks = [
     async fn({ page, context, baseURL, backendURL }) {
       await resetBackend(backendURL);
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-      await openPlanTab(page);
+      const plan = new PlanPage(page);
+      await plan.openFromFirstStart();
       await page.getByText('No baby selected').waitFor();
       await page.getByText('Add a baby or select one to see their diet plan').waitFor();
 
-      await addBabyFromPlan(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
+      // The plan's own "Add Baby": the form comes back to the plan.
+      await plan.startAddingBaby();
+      const form = new AddBabyPage(page);
+      await form.nameField.fill('Ayesha');
+      await form.pickBirthDate(birthdayMonthsAgo(8));
+      await form.chooseGender('female');
+      await form.save();
+      await form.reminderOffer.waitFor({ timeout: 10000 });
+      await form.answerReminderOffer({ setReminders: false });
+      await form.screen.waitFor({ state: 'detached' });
+      await page.waitForURL((url) => url.pathname === '/plan');
       await page.getByTestId('plan-stage-age').getByText('8mo').waitFor();
       await page.getByTestId('plan-title-line').getByText('Ayesha • 8 months').waitFor();
-      await card(page, 'breakfast').getByText('Breakfast', { exact: true }).waitFor();
-      await card(page, 'lunch').getByText('Lunch', { exact: true }).waitFor();
-      assert.equal(await card(page, 'dinner').count(), 0, 'two meals at eight months');
-      await page.getByTestId('plan-empty-day').waitFor();
+      await plan.card('breakfast').getByText('Breakfast', { exact: true }).waitFor();
+      await plan.card('lunch').getByText('Lunch', { exact: true }).waitFor();
+      assert.equal(await plan.card('dinner').count(), 0, 'two meals at eight months');
+      await plan.emptyDay.waitFor();
 
       // Lunch: one food found by searching, one by its category, the second taken back.
-      await openPicker(page, 'lunch');
-      await pickFromSearch(page, 'BAN', 'Banana, mashed');
+      await plan.openPicker('lunch');
+      await plan.pickFromSearch('BAN', 'Banana, mashed');
       await screenshot(page, 'plan-picker');
-      const second = await pickFromCategory(page, 'vegetable');
-      await pressSnackbarAction(page, 'Undo');
-      await closePicker(page);
+      const second = await plan.pickFromCategory('vegetable');
+      await plan.undo();
+      await plan.closePicker();
       await page.waitForFunction(
         () =>
           document.querySelectorAll('[data-testid^="logged-food-"][data-testid$="-name"]')
             .length === 1,
       );
-      let rows = await loggedRows(page, 'lunch');
+      let rows = await plan.loggedRows('lunch');
       assert.deepEqual(
         rows.map((r) => r.name),
         ['Banana, mashed'],
         `"${second}" went with its Undo`,
       );
 
-      await setReaction(page, rows[0].id, 'allergic');
-      await setPortion(page, rows[0].id, 2, 'tbsp');
+      await plan.setReaction(rows[0].id, 'allergic');
+      await plan.setPortion(rows[0].id, 2, 'tbsp');
 
       // Swiped away by mistake and brought back whole.
-      await swipeRowAway(page, rows[0].id);
+      await plan.swipeRowAway(rows[0].id);
       await snackbar(page).getByText('Food removed from meal').waitFor();
-      await pressSnackbarAction(page, 'Undo');
-      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
-      rows = await loggedRows(page, 'lunch');
+      await plan.undo();
+      await plan.loggedFoods('lunch').getByText('Banana, mashed').waitFor();
+      rows = await plan.loggedRows('lunch');
       assert.equal(rows.length, 1);
-      await page.getByTestId(`logged-food-${rows[0].id}-portion`).getByText('2 tbsp').waitFor();
+      await plan.portion(rows[0].id).getByText('2 tbsp').waitFor();
       // Its reaction came back too: the sync below finds it "allergic".
 
       // A double click on breakfast's check marks it done once.
-      await page.getByTestId('meal-card-breakfast-check').dblclick();
-      await page.getByTestId('plan-empty-day').waitFor({ state: 'detached' });
+      await plan.check('breakfast').dblclick();
+      await plan.emptyDay.waitFor({ state: 'detached' });
       // Both clicks' writes are done well within this; the second must not have undone the first.
       await page.waitForTimeout(800);
-      assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast stays done');
-      assert.equal(
-        await page.getByTestId('meal-card-breakfast-check').getAttribute('aria-checked'),
-        'true',
-      );
+      assert.equal(await plan.emptyDay.count(), 0, 'breakfast stays done');
+      assert.equal(await plan.check('breakfast').getAttribute('aria-checked'), 'true');
 
-      await writeNote(page, 'lunch', '  Ate half, then sneezed  ');
+      await plan.writeNote('lunch', '  Ate half, then sneezed  ');
 
       // Shared: no share sheet here, so it is copied and the page says so.
-      await page.getByTestId('plan-share').click();
+      await plan.shareDay();
       await snackbar(page).getByText('Plan copied. Paste it in any app.').waitFor();
       assert.equal(
         await clipboardText(page),
@@ -173,38 +138,36 @@ export const walks = [
       );
 
       // A reload keeps everything.
-      await reopenPlan(page);
-      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
-      rows = await loggedRows(page, 'lunch');
+      await plan.open();
+      await plan.loggedFoods('lunch').getByText('Banana, mashed').waitFor();
+      rows = await plan.loggedRows('lunch');
       assert.deepEqual(
         rows.map((r) => r.name),
         ['Banana, mashed'],
       );
-      await page.getByTestId(`logged-food-${rows[0].id}-portion`).getByText('2 tbsp').waitFor();
+      await plan.portion(rows[0].id).getByText('2 tbsp').waitFor();
       await page
         .getByTestId('meal-card-lunch-note-text')
         .getByText('Ate half, then sneezed')
         .waitFor();
-      assert.equal(await page.getByTestId('plan-empty-day').count(), 0, 'breakfast is still done');
-      assert.equal(
-        await page.getByTestId('meal-card-breakfast-check').getAttribute('aria-checked'),
-        'true',
-      );
+      assert.equal(await plan.emptyDay.count(), 0, 'breakfast is still done');
+      assert.equal(await plan.check('breakfast').getAttribute('aria-checked'), 'true');
 
-      // A second baby; the title becomes the switcher, which brings the plan to either baby.
-      await addBaby(page, { name: 'Bilal', dateOfBirth: birthdayMonthsAgo(18), gender: 'male' });
-      await reopenPlan(page);
-      await page.getByTestId('plan-switcher-name').getByText('Bilal').waitFor();
-      await card(page, 'dinner').waitFor();
-      const entries = page.locator('[data-testid^="plan-switcher-baby-"]');
+      // A second baby, put on the phone; the title becomes the switcher, which brings the plan to
+      // either baby.
+      await preparePhone(page, {
+        babies: [{ name: 'Bilal', dateOfBirth: birthdayMonthsAgo(18), gender: 'male' }],
+      });
+      await plan.open();
+      await plan.switcherName.getByText('Bilal').waitFor();
+      await plan.card('dinner').waitFor();
+      const entries = plan.switcherEntries;
       // Opened and closed without a choice, it changes nothing; it opens again as before.
-      await page.getByTestId('plan-switcher').click();
-      await entries.first().waitFor();
+      await plan.openSwitcher();
       await page.keyboard.press('Escape');
       await entries.first().waitFor({ state: 'hidden' });
-      await page.getByTestId('plan-switcher-name').getByText('Bilal').waitFor();
-      await page.getByTestId('plan-switcher').click();
-      await entries.first().waitFor();
+      await plan.switcherName.getByText('Bilal').waitFor();
+      await plan.openSwitcher();
       assert.deepEqual(
         // Each entry: the avatar's icon glyph, the name and the age.
         (await entries.allInnerTexts()).map((t) =>
@@ -216,18 +179,25 @@ export const walks = [
         ['Ayesha 8 months', 'Bilal 18 months'],
       );
       await entries.filter({ hasText: 'Ayesha' }).click();
-      await page.getByTestId('plan-switcher-name').getByText('Ayesha').waitFor();
+      await plan.switcherName.getByText('Ayesha').waitFor();
       await page.getByTestId('plan-stage-age').getByText('8mo').waitFor();
-      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+      await plan.loggedFoods('lunch').getByText('Banana, mashed').waitFor();
 
       // Signed up, the first sync takes the lunch up with its food, reaction, portion and note.
-      await register(page, { name: 'Amna', email: `amna.${Date.now()}@example.com` });
-      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      const profile = new ProfilePage(page);
+      await profile.showFromTab();
+      await profile.register({
+        name: 'Amna',
+        email: `amna.${Date.now()}@example.com`,
+        password: 'carrots-and-peas',
+      });
+      await profile.showFromTab();
       await page.getByText('Data synced successfully').first().waitFor();
-      await page.getByTestId('profile-sync').click();
+      await profile.syncData();
       await page.getByText('Data synced successfully').first().waitFor();
-      const state = await (await fetch(`${backendURL}/__test/state?table=synced_meals`)).json();
-      const meals = state.synced_meals.map((m) => JSON.parse(m.item_json));
+      const meals = (await storedRows(backendURL, 'synced_meals')).map((m) =>
+        JSON.parse(m.item_json),
+      );
       const lunch = meals.find((m) => m.mealType === 'lunch');
       assert.ok(lunch, `the lunch is on the backend (${JSON.stringify(meals)})`);
       assert.equal(lunch.notes, 'Ate half, then sneezed');
@@ -242,11 +212,12 @@ export const walks = [
   {
     name: 'in Urdu the plan reads right to left and its swipes run the other way',
     async fn({ page }) {
-      await addBaby(page, { name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) });
-      await page.goto('/profile');
-      await page.getByTestId('profile-language-ur').click();
-      await page.getByTestId('user-profile-screen').getByText('ترتیبات').waitFor();
-      await reopenPlan(page);
+      await preparePhone(page, { babies: [{ name: 'Ayesha', dateOfBirth: birthdayMonthsAgo(8) }] });
+      const profile = new ProfilePage(page);
+      await profile.open();
+      await profile.chooseUrdu();
+      const plan = new PlanPage(page);
+      await plan.open();
       await page.waitForFunction(
         () =>
           document.querySelector('#root [dir]:not([dir="auto"])')?.getAttribute('dir') === 'rtl',
@@ -259,20 +230,17 @@ export const walks = [
       const shareButton = await page.getByTestId('plan-share').boundingBox();
       assert.ok(title.x > shareButton.x, 'the title is to the right of the share action');
 
-      await openPicker(page, 'lunch');
-      const sheet = page.getByTestId('food-picker');
-      await sheet.getByTestId('food-picker-search').fill('BAN');
-      await sheet
-        .locator('[data-testid^="food-tile-all-"]')
-        .getByText('Banana, mashed', { exact: true })
-        .click();
+      // In Urdu the picker's controls have Urdu names: found by id and by the food's name.
+      await page.getByTestId('meal-card-lunch-pick').click();
+      await plan.pickerSearch.fill('BAN');
+      await plan.pickerFood('Banana, mashed').click();
       await snackbar(page).getByText('Banana, mashed Lunch میں شامل ہو گئی').waitFor();
       await screenshot(page, 'plan-picker-urdu');
-      await closePicker(page);
+      await plan.closePicker();
 
       // The row goes with a swipe towards the right, and comes back with "واپس کریں".
-      const [row] = await loggedRows(page, 'lunch');
-      await swipeRowAway(page, row.id, { urdu: true });
+      const [row] = await plan.loggedRows('lunch');
+      await plan.swipeRowAway(row.id, { urdu: true });
       await snackbar(page).getByText('کھانا ہٹا دیا گیا').waitFor();
       // The bar and its action stay inside the page: nothing widens it while the bar shows.
       const [pageWidth, viewport] = await page.evaluate(() => [
@@ -282,15 +250,15 @@ export const walks = [
       assert.equal(pageWidth, viewport, 'the snack bar does not widen the page');
       const undo = await snackbar(page).getByText('واپس کریں').boundingBox();
       assert.ok(undo.x >= 0, `the action starts inside the page (x = ${undo.x})`);
-      await pressSnackbarAction(page, 'واپس کریں');
-      await page.getByTestId('logged-foods-lunch').getByText('Banana, mashed').waitFor();
+      await plan.undo('واپس کریں');
+      await plan.loggedFoods('lunch').getByText('Banana, mashed').waitFor();
 
       // A meal is marked done by swiping its card towards the left; towards the right does nothing.
       await drag(page, page.getByTestId('meal-card-breakfast-header'), 1);
       await page.waitForTimeout(800);
-      assert.equal(await page.getByTestId('plan-empty-day').count(), 1, 'nothing done yet');
+      assert.equal(await plan.emptyDay.count(), 1, 'nothing done yet');
       await drag(page, page.getByTestId('meal-card-breakfast-header'), -1);
-      await page.getByTestId('plan-empty-day').waitFor({ state: 'detached' });
+      await plan.emptyDay.waitFor({ state: 'detached' });
       await page.getByTestId('plan-scroll').evaluate((el) => (el.scrollTop = 0));
       await screenshot(page, 'plan-lunch-logged-urdu');
     },
@@ -298,19 +266,18 @@ export const walks = [
   {
     name: 'cards: the picker opened twice, buttons with nothing filled in, a reload mid-task',
     async fn({ page }) {
-      await addBaby(page, { name: 'Zara', dateOfBirth: birthdayMonthsAgo(8) });
-      await reopenPlan(page);
+      const plan = await planOfOneBaby(page, 'Zara');
 
       // The picker, twice in a row: it opens afresh each time.
-      let sheet = await openPicker(page, 'lunch');
+      let sheet = await plan.openPicker('lunch');
       await sheet.getByText('Pick Lunch Foods').waitFor();
       await sheet.getByText('All Foods').waitFor();
       assert.equal(await sheet.getByText('Recently Used').count(), 0, 'no history yet');
       await sheet.getByTestId('food-picker-search').fill('no such food');
       await sheet.getByText('No foods found').waitFor();
-      await sheet.getByTestId('food-picker-category-dairy').click();
-      await closePicker(page);
-      sheet = await openPicker(page, 'lunch');
+      await plan.chooseCategory('dairy');
+      await plan.closePicker();
+      sheet = await plan.openPicker('lunch');
       assert.equal(await sheet.getByTestId('food-picker-search').inputValue(), '');
       assert.equal(
         await sheet.getByTestId('food-picker-category-all-container').getAttribute('aria-selected'),
@@ -328,16 +295,16 @@ export const walks = [
       await snackbar(page).getByText(`${name} added to Lunch`).waitFor();
       assert.deepEqual((await pickerTiles(page)).slice(0, before.length), before);
       assert.deepEqual(await tapped.boundingBox(), where);
-      await closePicker(page);
-      let [row] = await loggedRows(page, 'lunch');
+      await plan.closePicker();
+      let [row] = await plan.loggedRows('lunch');
       assert.equal(row.name, name);
 
       // The portion sheet saved without a choice: 1 tsp. The reaction menu closed unchosen.
-      await page.getByTestId(`logged-food-${row.id}-portion`).click();
+      await plan.portion(row.id).click();
       await page.getByTestId('portion-save').getByText('Save — 1.0 tsp').waitFor();
       await page.getByTestId('portion-save').click();
       await page.getByTestId('portion-sheet').waitFor({ state: 'detached' });
-      await page.getByTestId(`logged-food-${row.id}-portion`).getByText('1 tsp').waitFor();
+      await plan.portion(row.id).getByText('1 tsp').waitFor();
       await page.getByTestId(`logged-food-${row.id}-reaction`).click();
       await page.getByTestId(`logged-food-${row.id}-reaction-liked`).waitFor();
       await page.keyboard.press('Escape');
@@ -349,26 +316,26 @@ export const walks = [
       await page.getByTestId('meal-card-lunch-note').getByText('Add a note...').waitFor();
 
       // Breakfast swiped towards the end is done and slides back; its check undoes it.
-      await dragInSight(page, card(page, 'breakfast'), 1);
+      await dragInSight(page, plan.card('breakfast'), 1);
       await waitForDone(page, 'breakfast', true);
-      await page.getByTestId('meal-card-breakfast-check').click();
+      await plan.check('breakfast').click();
       await waitForDone(page, 'breakfast', false);
 
       // A reload with the picker open and a search typed, then with a note half written.
-      sheet = await openPicker(page, 'lunch');
-      await sheet.getByTestId('food-picker-search').fill('ba');
+      sheet = await plan.openPicker('lunch');
+      await plan.pickerSearch.fill('ba');
       await page.reload();
-      await page.getByTestId('plan-stage-header').waitFor({ timeout: 30000 });
-      assert.equal(await page.getByTestId('food-picker').count(), 0);
+      await plan.stageHeader.waitFor({ timeout: 30000 });
+      assert.equal(await plan.picker.count(), 0);
       await page.getByTestId('meal-card-lunch-note').click();
       await page.getByTestId('meal-card-lunch-note-input').fill('Half written');
       await page.reload();
-      await page.getByTestId('plan-stage-header').waitFor({ timeout: 30000 });
-      await page.getByTestId('logged-foods-lunch').getByText(name).waitFor();
-      [row] = await loggedRows(page, 'lunch');
+      await plan.stageHeader.waitFor({ timeout: 30000 });
+      await plan.loggedFoods('lunch').getByText(name).waitFor();
+      [row] = await plan.loggedRows('lunch');
       assert.equal(row.name, name);
-      await page.getByTestId(`logged-food-${row.id}-portion`).getByText('1 tsp').waitFor();
-      assert.equal(await checked(page, 'breakfast'), 'false');
+      await plan.portion(row.id).getByText('1 tsp').waitFor();
+      assert.equal(await plan.check('breakfast').getAttribute('aria-checked'), 'false');
 
       const stored = await mealRows(page);
       assert.deepEqual(
@@ -385,9 +352,6 @@ export const walks = [
     },
   },
 ];
-
-const checked = (page, meal) =>
-  page.getByTestId(`meal-card-${meal}-check`).getAttribute('aria-checked');
 
 /** Waits until the meal's check button shows `done`. */
 async function waitForDone(page, meal, done) {

@@ -42,3 +42,12 @@ export function daysAgo(days) {
   const pad = (n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
+
+/** 'YYYY-MM-DD' of a birthday `months` months and `days` days ago, in local time. */
+export function monthsAgo(months, days = 5) {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  d.setMonth(d.getMonth() - months);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

@@ -1,0 +1,179 @@
+// The plan tab (/plan): the day's meal cards, the food picker, the logged foods with their
+// reaction, portion and swipes, the meal's note, sharing the day, and the baby switcher.
+import assert from 'node:assert/strict';
+
+import { openTab, pressSnackbarAction, snackbar, startApp } from './app.mjs';
+
+/** The picker's category chips by the category ids the food list uses. */
+const categoryNames = {
+  fruit: 'Fruits',
+  vegetable: 'Vegetables',
+  grain: 'Grains & Cereals',
+  protein: 'Protein',
+  dairy: 'Dairy',
+  mixed: 'Mixed Dishes',
+};
+
+/**
+ * Drags a view with the mouse across most of its width, towards the screen's left (`-1`) or
+ * right (`+1`), in small steps as a finger would.
+ */
+export async function drag(page, locator, direction) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the view to drag is on the screen');
+  const y = box.y + box.height / 2;
+  const from = direction < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const to = from + direction * box.width * 0.7;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+export class PlanPage {
+  constructor(page) {
+    this.page = page;
+    this.screen = page.getByTestId('diet-plan-screen');
+    this.stageHeader = page.getByTestId('plan-stage-header');
+    this.emptyDay = page.getByTestId('plan-empty-day');
+    this.picker = page.getByTestId('food-picker');
+    this.pickerSearch = this.picker.getByTestId('food-picker-search');
+    this.switcherName = page.getByTestId('plan-switcher-name');
+    this.switcherEntries = page.locator('[data-testid^="plan-switcher-baby-"]');
+  }
+
+  /** A first start past onboarding, then the Plan tab. */
+  async openFromFirstStart() {
+    await startApp(this.page);
+    await openTab(this.page, 'Plan', '/plan');
+    await this.screen.waitFor();
+  }
+
+  /** By its address (after a reload or a visit elsewhere). */
+  async open() {
+    await this.page.goto('/plan');
+    await this.stageHeader.waitFor({ timeout: 30000 });
+  }
+
+  card(meal) {
+    return this.page.getByTestId(`meal-card-${meal}`);
+  }
+
+  /** The meal's check button, which reads done in its `aria-checked`. */
+  check(meal) {
+    return this.page.getByTestId(`meal-card-${meal}-check`);
+  }
+
+  loggedFoods(meal) {
+    return this.page.getByTestId(`logged-foods-${meal}`);
+  }
+
+  /** The logged-food rows of a meal, in order, as { id, name }. */
+  async loggedRows(meal) {
+    const rows = this.loggedFoods(meal).locator(
+      '[data-testid^="logged-food-"][data-testid$="-name"]',
+    );
+    const out = [];
+    for (const name of await rows.all()) {
+      const testId = await name.getAttribute('data-testid');
+      out.push({
+        id: Number(/logged-food-(\d+)-name/.exec(testId)[1]),
+        name: await name.innerText(),
+      });
+    }
+    return out;
+  }
+
+  portion(rowId) {
+    return this.page.getByTestId(`logged-food-${rowId}-portion`);
+  }
+
+  /** Opens the meal's picker from the "Pick" chip on its card. */
+  async openPicker(meal) {
+    await this.card(meal).getByRole('button', { name: 'Pick', exact: true }).click();
+    await this.pickerSearch.waitFor();
+    return this.picker;
+  }
+
+  /** Closes the picker by tapping outside it, above the sheet. */
+  async closePicker() {
+    await this.page.mouse.click(206, 60);
+    await this.picker.waitFor({ state: 'detached' });
+  }
+
+  /** The food of that name among "All Foods". */
+  pickerFood(name) {
+    return this.picker.locator('[data-testid^="food-tile-all-"]').getByText(name, { exact: true });
+  }
+
+  /** Types into the search and taps the food of that name in "All Foods". */
+  async pickFromSearch(search, name) {
+    await this.picker.getByRole('textbox', { name: 'Search foods...' }).fill(search);
+    await this.pickerFood(name).click();
+    await snackbar(this.page).getByText(`${name} added to `, { exact: false }).waitFor();
+  }
+
+  async chooseCategory(category) {
+    await this.picker.getByRole('button', { name: categoryNames[category], exact: true }).click();
+  }
+
+  /** Chooses a category chip and taps its first food; gives that food's English name. */
+  async pickFromCategory(category) {
+    await this.picker.getByRole('textbox', { name: 'Search foods...' }).fill('');
+    await this.chooseCategory(category);
+    const tile = this.picker.locator('[data-testid^="food-tile-all-"]').first();
+    const name = (await tile.innerText()).split('\n')[0].trim();
+    await tile.click();
+    await snackbar(this.page).getByText(`${name} added to `, { exact: false }).waitFor();
+    return name;
+  }
+
+  async setReaction(rowId, reaction) {
+    await this.page.getByTestId(`logged-food-${rowId}-reaction`).click();
+    await this.page.getByTestId(`logged-food-${rowId}-reaction-${reaction}`).click();
+    await snackbar(this.page).getByText('Reaction saved').waitFor();
+  }
+
+  async setPortion(rowId, amount, unit) {
+    await this.portion(rowId).click();
+    const sheet = this.page.getByTestId('portion-sheet');
+    await sheet.getByTestId(`portion-amount-${amount}`).click();
+    await sheet.getByTestId(`portion-unit-${unit}`).click();
+    await sheet.getByTestId('portion-save').click();
+    await sheet.waitFor({ state: 'detached' });
+    await this.portion(rowId).getByText(`${amount} ${unit}`).waitFor();
+  }
+
+  /** Swipes a logged food from the end edge towards the start (leftwards; rightwards in Urdu). */
+  async swipeRowAway(rowId, { urdu = false } = {}) {
+    await drag(this.page, this.page.getByTestId(`logged-food-${rowId}`), urdu ? 1 : -1);
+    await this.page.getByTestId(`logged-food-${rowId}`).waitFor({ state: 'detached' });
+  }
+
+  async undo(label = 'Undo') {
+    await pressSnackbarAction(this.page, label);
+  }
+
+  /** Opens the meal's note, types `text` and saves it; the line then shows it trimmed. */
+  async writeNote(meal, text) {
+    await this.page.getByTestId(`meal-card-${meal}-note`).click();
+    await this.page.getByTestId(`meal-card-${meal}-note-input`).fill(text);
+    await this.page.getByTestId(`meal-card-${meal}-note-save`).click();
+    await this.page.getByTestId(`meal-card-${meal}-note-text`).getByText(text.trim()).waitFor();
+  }
+
+  async shareDay() {
+    await this.page.getByRole('button', { name: 'Share Daily Plan' }).click();
+  }
+
+  /** From the plan's own "Add Baby" while no baby is chosen. */
+  async startAddingBaby() {
+    await this.page.getByTestId('plan-add-baby').click();
+    await this.page.waitForURL((url) => url.pathname === '/baby/add');
+  }
+
+  async openSwitcher() {
+    await this.page.getByTestId('plan-switcher').click();
+    await this.switcherEntries.first().waitFor();
+  }
+}
