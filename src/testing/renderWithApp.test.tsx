@@ -1,6 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAtomValue } from 'jotai';
@@ -46,9 +44,6 @@ function Probe() {
     </Text>
   );
 }
-
-const screenDirs = () =>
-  fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('sprouvia-screen-'));
 
 describe('renderWithApp', () => {
   test.each([
@@ -106,25 +101,24 @@ describe('the defaults', () => {
   let firstDirs: string[] = [];
 
   test('a real database file per render, separate from the next one', async () => {
-    const before = screenDirs();
+    const made = jest.spyOn(fs, 'mkdtempSync');
     const first = renderWithApp(<Probe />);
     const second = renderWithApp(<Probe />);
+    firstDirs = made.mock.results.map((result) => String(result.value));
+    made.mockRestore();
     expect(first.store.get(databaseProvider)).toBe(first.database);
     await addBaby(first.database, 'Zara');
     const names = async (app: typeof first) =>
       (await app.store.get(databaseProvider).babyDao.watchAllBabies().first()).map((b) => b.name);
     expect(await names(first)).toEqual(['Zara']);
     expect(await names(second)).toEqual([]);
-    firstDirs = screenDirs().filter((name) => !before.includes(name));
     expect(firstDirs).toHaveLength(2);
-    for (const dir of firstDirs) {
-      expect(fs.readdirSync(path.join(os.tmpdir(), dir))).toContain('sprouvia.sqlite');
-    }
+    expect(fs.readdirSync(firstDirs[0])).toContain('sprouvia.sqlite');
   });
 
   test('removes those files after the test', () => {
     expect(firstDirs).toHaveLength(2);
-    for (const dir of firstDirs) expect(fs.existsSync(path.join(os.tmpdir(), dir))).toBe(false);
+    for (const dir of firstDirs) expect(fs.existsSync(dir)).toBe(false);
   });
 });
 

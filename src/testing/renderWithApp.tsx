@@ -1,9 +1,8 @@
+import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
+import { Provider as JotaiProvider } from 'jotai';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
-import { Provider as JotaiProvider } from 'jotai';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -157,21 +156,25 @@ export function createTestApp<
 
 /**
  * Renders `ui` as the root view would show it (the store, the text lookup, the theme, the safe
- * area and the snack bar host), in a test app made of:
+ * area and the snack bar host), in a test app made of (each one overridden by the option of the
+ * same name):
  * - `database`: a new temporary SQLite file (better-sqlite3 behind the app's driver port), one
- *   per render, removed after the test;
+ *   per render, removed after the test; to seed one first, `tempAppDatabase()`;
  * - `clock`: the environment's clock, stopped at `now` (`testNow` by default); `clock.set(d)`
  *   moves it;
- * - `preferences`: empty in-memory ones (`preferences.values` shows what was written), or the
- *   store given;
- * - `ports`: every port's fake (`FakeShare`, `FakeHaptics`, `FakeClipboard`, `FakeImagePicker`,
- *   `MemoryDocumentsDirectory`, `FakeLinks`, `FakeGoogleSignIn`) in the environment's one `ports`
- *   entry; `ports: { haptics: mine }` replaces that one only;
- * - `navigation`: a recorder of the calls to `go`, `push`, `pushPage` and `pop`, no mock of the
- *   navigation module needed: `expect(navigation.push).toHaveBeenCalledWith('/baby/3')`, or
+ * - `preferences`: empty in-memory ones (`preferences.values` shows what was written);
+ * - `ports`: every port's fake (`share: FakeShare`, `haptics: FakeHaptics`, `clipboard:
+ *   FakeClipboard`, `imagePicker: FakeImagePicker`, `documentsDirectory:
+ *   MemoryDocumentsDirectory`, `links: FakeLinks`, `googleSignIn: FakeGoogleSignIn`) in the
+ *   environment's one `ports` entry; `ports: { haptics: mine }` replaces that one only, and the
+ *   returned `ports` are typed as given or as the fakes;
+ * - `navigation`: a recorder of the calls to `go`, `push`, `pushPage` and `pop`, with no mock of
+ *   the navigation module: `expect(navigation.push).toHaveBeenCalledWith('/baby/3')`, or
  *   `expect(navigation.calls).toEqual([['pop']])`.
- * All of these come back with the render result, with `store` and `theme`. `language` and `dark`
- * choose the text and theme; the wrapper stays in place across `rerender`.
+ * All of these come back with the render result, with `store` and `theme`. `language` ('en' or
+ * 'ur') and `dark` choose the text and theme; the wrapper stays in place across `rerender`. To
+ * set cells before the first render, `createTestApp(options)` and then its `render(ui, {
+ * language, dark })`.
  */
 export function renderWithApp<
   P extends Partial<AppPorts> = object,

@@ -7,17 +7,17 @@ import { googleCanceled, googleReturning } from '@/platform/googleSignIn/fakeGoo
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 import { unavailableGoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 import {
+  accountServicesProvider,
+  type AccountRequests,
+} from '@/shared/providers/accountServicesProvider';
+import {
   authDependenciesProvider,
   authStateProvider,
   type AuthApi,
 } from '@/shared/providers/authProviders';
+import { errorRed } from '@/shared/widgets/ScreenSnackbar';
 import { createTestApp } from '@/testing/renderWithApp';
 
-import {
-  accountServicesProvider,
-  type AccountRequests,
-} from '@/shared/providers/accountServicesProvider';
-import { errorRed } from '@/shared/widgets/ScreenSnackbar';
 import { LoginScreen } from './LoginScreen';
 
 const user = { id: 'u1', name: 'Amna', email: 'amna@example.com', emailVerified: true };

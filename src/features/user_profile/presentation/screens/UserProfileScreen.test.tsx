@@ -7,6 +7,7 @@ import type { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { BabiesCompanion } from '@/shared/database/tables/Babies';
+import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 import {
   AuthNotifier,
   authDependenciesProvider,
@@ -17,8 +18,6 @@ import {
 import { darkModeProvider, localeProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { createTestApp, tempAppDatabase } from '@/testing/renderWithApp';
-
-import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
 
 import { ProfileLinks, syncInProgressProvider } from '../providers/profileProviders';
 import { UserProfileScreen } from './UserProfileScreen';
