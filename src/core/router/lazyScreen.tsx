@@ -1,19 +1,10 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-} from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { lazyComponent } from '@/shared/widgets/lazyComponent';
 import { CardListShimmer } from '@/shared/widgets/LoadingPlaceholders';
 
 /** Shown while a page's code is fetched: the page's background with card skeletons. */
@@ -47,71 +38,14 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-interface LoadEvents {
-  /** Fetches the code again, after a failure. */
-  retry: () => void;
-  /** The code has come: the screen is drawn from now on. */
-  arrived: () => void;
-}
-
-// The screen that asked for the code, told how its fetch went.
-const LoadEventsContext = createContext<LoadEvents>({ retry: () => {}, arrived: () => {} });
-
-function FailedPage() {
-  return <PageLoadFailed onRetry={useContext(LoadEventsContext).retry} />;
-}
-
-// Stands in for one more frame once the code has come, and hands over to the screen.
-function ArrivedPage() {
-  const { arrived } = useContext(LoadEventsContext);
-  useEffect(arrived, [arrived]);
-  return <PageLoading />;
-}
-
 /**
  * A screen whose code is fetched the first time it is shown (a chunk of its own in the web
- * build). Until then its place shows a loading skeleton. A fetch that fails shows "Retry" in the
- * page's place (a lazy component keeps its first outcome, so Retry makes a new one); an error of
- * the screen itself still reaches the app's error boundary. The loaded screen is drawn outside
- * the fetch's Suspense boundary, so that what it waits for itself is handled as before.
+ * build). Until then its place shows a loading skeleton, and "Retry" if the fetch failed.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let Screen: ComponentType<P> | undefined;
-  const make = () =>
-    lazy(async (): Promise<{ default: ComponentType }> => {
-      try {
-        Screen = await load();
-        return { default: ArrivedPage };
-      } catch (error) {
-        logUncaughtError(error);
-        return { default: FailedPage };
-      }
-    });
-  let Loading = make();
-  function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const events = useMemo<LoadEvents>(
-      () => ({
-        retry: () => {
-          Loading = make();
-          setAttempt((n) => n + 1);
-        },
-        arrived: () => setAttempt((n) => n + 1),
-      }),
-      [],
-    );
-    if (Screen) return <Screen {...props} />;
-    return (
-      <LoadEventsContext.Provider value={events}>
-        <Suspense fallback={<PageLoading />}>
-          <Loading />
-        </Suspense>
-      </LoadEventsContext.Provider>
-    );
-  }
-  return LazyScreen;
+  return lazyComponent(load, { Loading: PageLoading, Failed: PageLoadFailed });
 }
 
 const styles = StyleSheet.create({

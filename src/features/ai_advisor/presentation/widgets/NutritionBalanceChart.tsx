@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 
 import { FoodCategory } from '@/core/constants/FoodCategory';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { BarChart } from '@/shared/widgets/charts';
 
 import type { NutritionGap } from '../../domain/suggestionRecords';
 import { nutritionGapsState, weeklyNutritionState } from '../providers/suggestionProviders';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { LineChart, type lineDataItem } from 'react-native-gifted-charts';
+import type { lineDataItem } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
@@ -31,6 +31,7 @@ import {
   type LinePoint,
 } from '@/features/growth/domain/growthDashboardChart';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
+import { LineChart } from '@/shared/widgets/charts';
 
 import { comparisonProvider, noComparison } from '../providers/growthDashboardProviders';
 import { growthColors } from './growthColors';
@@ -313,7 +314,7 @@ interface Looks {
   tooltipShiftY: (p: LinePoint) => number;
 }
 
-type DataSet = NonNullable<Parameters<typeof LineChart>[0]['dataSet']>[number];
+type DataSet = NonNullable<ComponentProps<typeof LineChart>['dataSet']>[number];
 
 /**
  * The lines as gifted-charts series. Its x axis is a run of items, each `spacing` pixels from the
