@@ -44,9 +44,26 @@ const tslibEsm = path.join(__dirname, 'node_modules', 'tslib', 'tslib.es6.js');
 // the app never uses it (its migrations are steps of its own), so bundles get a stand-in.
 const kyselyFileMigrations = path.join(__dirname, 'bundler', 'kyselyFileMigrationProvider.js');
 const fromKysely = (context) => context.originModulePath.includes(`${path.sep}kysely${path.sep}`);
+// Icon families with the glyph map of the names in use, for Paper's icons and ours: the full maps
+// would load at start (src/core/theme/icons/). Paper also names react-native-vector-icons, which
+// Expo maps to its own package.
+const iconFamilies = new Map(
+  ['MaterialCommunityIcons', 'MaterialIcons'].flatMap((family) => {
+    const subset = path.join(__dirname, 'src', 'core', 'theme', 'icons', `${family}.tsx`);
+    return [`@expo/vector-icons/${family}`, `react-native-vector-icons/${family}`].map((name) => [
+      name,
+      subset,
+    ]);
+  }),
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEsm };
+  // expo-sqlite requires Expo's dev tools client only in development builds.
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  if (iconFamilies.has(moduleName)) {
+    return { type: 'sourceFile', filePath: iconFamilies.get(moduleName) };
+  }
   if (moduleName.endsWith('/file-migration-provider.js') && fromKysely(context)) {
     return { type: 'sourceFile', filePath: kyselyFileMigrations };
   }

@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // Single weights, not the package roots: a root import puts every weight of the family in the build.
 import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
 import { NotoNastaliqUrdu_700Bold } from '@expo-google-fonts/noto-nastaliq-urdu/700Bold';
@@ -5,7 +7,8 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { useEffect } from 'react';
 
 import { fontFaces } from './fontFaces';
 
@@ -22,11 +25,21 @@ export const appFonts: Record<string, FontSource> = {
   [fontFaces.nastaliq[700]]: { uri: NotoNastaliqUrdu_700Bold, testString: urduTestString },
 };
 
+/** The icon families' fonts; each icon waits for its own, so start-up does not wait for them. */
+const iconFonts: Record<string, FontSource> = {
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+};
+
 /**
  * True once the fonts are ready to draw with, or once loading them failed: a missing font falls
- * back to the platform's, which beats a blank app.
+ * back to the platform's, which beats a blank app. The icon fonts are fetched at the same time,
+ * instead of when the first icon is drawn (after the database has opened).
  */
 export function useAppFonts(): boolean {
+  useEffect(() => {
+    loadAsync(iconFonts).catch(() => undefined);
+  }, []);
   const [loaded, error] = useFonts(appFonts);
   return loaded || error != null;
 }
