@@ -2,24 +2,17 @@
 // says so (in the saved language) while the first keeps working, and takes over, with everything
 // the first one saved, once the first tab is closed.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { addBaby, daysAgo } from './helpers/babies.mjs';
-
-const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
+import { preparePhone } from './helpers/appDatabase.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { AddBabyPage } from './screens/addBabyPage.mjs';
+import { daysAgo } from './screens/app.mjs';
+import { BabyListPage } from './screens/babyListPage.mjs';
 
 const notice = {
   en: 'Sprouvia is already open in another tab',
   ur: 'سپرویا پہلے ہی کسی اور ٹیب میں کھلا ہے',
 };
-
-async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-}
 
 /** A new page of the walk's context, with its own uncaught errors (the runner watches its page). */
 async function openTab(context) {
@@ -51,7 +44,12 @@ export const walks = [
   {
     name: 'a second tab waits while the first keeps working, then takes over with its data',
     async fn({ page, context }) {
-      await addBaby(page, { name: 'Ayesha', dateOfBirth: daysAgo(100) });
+      await preparePhone(page, {
+        babies: [{ name: 'Ayesha', dateOfBirth: daysAgo(100), gender: 'female' }],
+      });
+      // The first tab runs the app, and so holds the database.
+      await page.goto('/home');
+      await page.getByRole('tablist').waitFor({ timeout: 30000 });
 
       const { tab: second, errors } = await openTab(context);
       await second.goto('/');
@@ -67,22 +65,25 @@ export const walks = [
       await screenshot(second, 'tabs-second-tab-ur');
 
       // Meanwhile the first tab writes on, in the app (a reload would give its place away).
-      await addBaby(page, { name: 'Bilal', dateOfBirth: daysAgo(40), gender: 'male', inApp: true });
+      const form = new AddBabyPage(page);
+      await form.openFromProfileTab();
+      await form.addBaby({ name: 'Bilal', birthDate: daysAgo(40), gender: 'male' });
       assert.equal(await page.getByTestId('open-in-another-tab').count(), 0);
       await expectNotice(second, 'ur');
 
       await page.close();
-      // The second tab starts by itself once the first has let go (on the first start's
-      // introduction: the first tab was sent straight to the form, past it).
+      // The second tab starts by itself once the first has let go (on Home: onboarding was done
+      // when the phone was prepared; the introduction would show on a first start).
       await second
         .getByTestId('onboarding-pager')
         .or(second.getByRole('tablist'))
         .first()
         .waitFor({ timeout: 30000 });
       await screenshot(second, 'tabs-second-tab-taken-over');
-      await second.goto('/babies');
+      const list = new BabyListPage(second);
+      await list.open();
       await second.getByTestId('baby-list-grid').waitFor({ timeout: 30000 });
-      const names = await second.getByTestId(/^baby-list-name-/).allTextContents();
+      const names = await list.names.allTextContents();
       // Names may be wrapped in direction isolates.
       const plain = names.map((name) => name.replace(/[\u2068\u2069]/g, '')).sort();
       assert.deepEqual(plain, ['Ayesha', 'Bilal']);

@@ -4,37 +4,30 @@
 // letter drawn, and kept in its place in the English sentences around it.
 import assert from 'node:assert/strict';
 
-import { addBaby } from './helpers/babies.mjs';
+import { preparePhone } from './helpers/appDatabase.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
-
-/** The local day `days` before today, as 'YYYY-MM-DD'. */
-function daysAgo(days) {
-  const d = new Date(Date.now() - days * 86_400_000);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+import { daysAgo } from './screens/app.mjs';
+import { GrowthPage } from './screens/growthPage.mjs';
 
 const urduName = 'عائشہ خان';
 /** How far (px) a text may end from what it stands beside: the gap, the padding, a glyph's bearing. */
 const near = 24;
 
-/** Records today's measurement from the growth page's empty state; waits for the tiles. */
-async function addMeasurement(page, id, { weight, height, head }) {
-  await page.goto(`/growth/${id}`);
-  await page.getByTestId('growth-add-first').click({ timeout: 30000 });
-  const form = page.getByTestId('add-measurement-screen');
-  await form.getByTestId('measurement-weight').fill(weight);
-  await form.getByTestId('measurement-height').fill(height);
-  await form.getByTestId('measurement-head').fill(head);
-  await form.getByTestId('measurement-save').click();
-  await form.waitFor({ state: 'detached' });
-  await page.getByTestId('growth-tile-head-value').waitFor();
-}
-
-/** The app restarted in Urdu, as the profile page's language switch leaves it. */
-async function restartInUrdu(page) {
-  await page.evaluate(() => localStorage.setItem('locale', JSON.stringify('ur')));
-  await page.reload();
+/**
+ * A phone holding one baby (born 200 days ago) with today's measurement, its growth page open
+ * with the tiles showing; `locale: 'ur'` starts it in Urdu, as the profile's switch leaves it.
+ */
+async function babyWithMeasurement(page, name, { locale } = {}) {
+  const [id] = await preparePhone(page, {
+    babies: [{ name, dateOfBirth: daysAgo(200), gender: 'female' }],
+    measurements: [
+      { babyId: 1, date: daysAgo(0), weightKg: 6.9, heightCm: 64.2, headCircumferenceCm: 41.6 },
+    ],
+    locale,
+  });
+  await new GrowthPage(page).open(id);
+  await page.getByTestId('growth-tile-head-value').waitFor({ timeout: 30000 });
+  return id;
 }
 
 /** The box of the text itself: the element of a text can span the whole row. */
@@ -75,10 +68,7 @@ export const walks = [
   {
     name: 'in Urdu the pages read from the right: fields, rows, headings, title bars and tiles',
     fn: async ({ page }) => {
-      const id = await addBaby(page, { name: 'Ayesha', dateOfBirth: daysAgo(200) });
-      await addMeasurement(page, id, { weight: '6.9', height: '64.2', head: '41.6' });
-      await restartInUrdu(page);
-      await page.getByTestId('growth-tile-head-value').waitFor({ timeout: 30000 });
+      const id = await babyWithMeasurement(page, 'Ayesha', { locale: 'ur' });
       assert.deepEqual(
         await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
         ['ur', 'rtl'],
@@ -195,8 +185,7 @@ export const walks = [
   {
     name: 'an Urdu name in the English app keeps every letter and its place in a sentence',
     fn: async ({ page }) => {
-      const id = await addBaby(page, { name: urduName, dateOfBirth: daysAgo(200) });
-      await addMeasurement(page, id, { weight: '6.9', height: '64.2', head: '41.6' });
+      const id = await babyWithMeasurement(page, urduName);
 
       /** The name's letters are drawn by the shipped Nastaliq face, not by a system fallback. */
       async function assertDrawnInNastaliq(locator, what) {
