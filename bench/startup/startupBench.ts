@@ -6,9 +6,11 @@
  * as the warm one (the second pays for V8 building its code cache). Reports only: a missed goal
  * does not fail the run.
  *
- *   npm run bench [-- --startup-runs=9 --startup-cpu=4 --startup-app=DIR]
+ *   npm run bench [-- --startup-runs=9 --startup-cpu=4 --startup-app=DIR --startup-before=DIR]
  *
- * --startup-app measures another export of the app (a trial build) instead of dist/.
+ * --startup-app measures another export of the app (a trial build) instead of dist/;
+ * --startup-before measures an earlier export beside it, in the same runs, and reports the two
+ * side by side.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +18,6 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../../scripts/chromium.mjs';
-
 import {
   appExport,
   exportBaseline,
@@ -49,8 +50,10 @@ const onboardingTitle: Target = { name: 'onboarding title', text: 'Har Maa Ko Ye
 const homeTab: Target = { name: 'home tab', testId: 'tab-home' };
 const readyText: Target = { name: 'Ready text', text: 'Ready' };
 
+type SubjectName = 'app' | 'before' | 'baseline';
+
 interface Subject {
-  readonly name: 'app' | 'baseline';
+  readonly name: SubjectName;
   readonly url: string;
   readonly targets: readonly Target[];
   /** What the first load must show; the warm load's target, after `between` has run. */
@@ -178,10 +181,62 @@ function summarise(loads: readonly Load[]) {
   };
 }
 
+/** A chunk's name without its content hash. */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+
+/**
+ * The figures the goals are about, one column per export: the median first screen cold and warm
+ * (third load) with its ratio to the baseline's, and the JavaScript at start, chunk by chunk.
+ */
+function summaryTable(
+  columns: readonly { label: string; runs: readonly Run[]; dir: string }[],
+  baselineRuns: readonly Run[],
+): string[] {
+  const width = 28;
+  const row = (label: string, cells: string[], goal = '') =>
+    [pad(label, 30), ...cells.map((c) => pad(c, width)), goal].join('').trimEnd();
+  const firstShown = (runs: readonly Run[], kind: 'cold' | 'warm') =>
+    median(runs.map((r) => r[kind].firstShown));
+  const scripts = columns.map((c) => startScripts(c.dir));
+  const names = [...new Set(scripts.flat().map((s) => chunkName(s.file)))];
+  const size = (s: BundleSize | undefined) =>
+    s ? `${s.bytes.toLocaleString('en')} B, ${kb(s.gzipBytes)} gz` : '–';
+  return [
+    'Start-up, in short (medians; ratios to the baseline measured in the same runs):',
+    row(
+      '',
+      columns.map((c) => c.label),
+      'goal',
+    ),
+    ...(['cold', 'warm'] as const).map((kind) =>
+      row(
+        kind === 'cold' ? 'first screen, cold' : 'first screen, warm (3rd load)',
+        columns.map((c) => {
+          const app = firstShown(c.runs, kind);
+          return `${ms(app)} ms (${(app / firstShown(baselineRuns, kind)).toFixed(2)}x)`;
+        }),
+        `at most ${GOAL_RATIO[kind]}x`,
+      ),
+    ),
+    row(
+      'JS at start',
+      scripts.map((s) => size(totalSize(s, ''))),
+      `at most ${kb(GOAL_START_GZIP_BYTES)} gz`,
+    ),
+    ...names.map((name) =>
+      row(
+        `  ${name}`,
+        scripts.map((s) => size(s.find((f) => chunkName(f.file) === name))),
+      ),
+    ),
+  ];
+}
+
 export async function runStartupBench(log: (line: string) => void = console.log): Promise<void> {
   const runs = Math.floor(numberOption('startup-runs', 9, 7));
   const cpuRate = numberOption('startup-cpu', 4, 1);
   const trialApp = option('startup-app');
+  const beforeApp = option('startup-before');
 
   log('\nStart-up: building the exports…');
   const exports: WebExport[] = [];
@@ -203,19 +258,24 @@ export async function runStartupBench(log: (line: string) => void = console.log)
     servers.push(appServer);
     const baselineServer = await startServer({ root: baseline.dir, port: 0 });
     servers.push(baselineServer);
+    const before = beforeApp ? { dir: path.resolve(beforeApp) } : undefined;
+    const beforeServer = before ? await startServer({ root: before.dir, port: 0 }) : undefined;
+    if (beforeServer) servers.push(beforeServer);
 
-    const subjects: Record<Subject['name'], Subject> = {
-      app: {
-        name: 'app',
-        url: `${appServer.url}/`,
-        targets: [onboardingTitle, homeTab],
-        cold: onboardingTitle.name,
-        warm: homeTab.name,
-        between: async (page) => {
-          await page.getByTestId('onboarding-skip').click();
-          await page.getByTestId('tab-home').waitFor({ timeout: LOAD_TIMEOUT_MS });
-        },
+    const appSubject = (name: 'app' | 'before', url: string): Subject => ({
+      name,
+      url: `${url}/`,
+      targets: [onboardingTitle, homeTab],
+      cold: onboardingTitle.name,
+      warm: homeTab.name,
+      between: async (page) => {
+        await page.getByTestId('onboarding-skip').click();
+        await page.getByTestId('tab-home').waitFor({ timeout: LOAD_TIMEOUT_MS });
       },
+    });
+    const subjects: Partial<Record<SubjectName, Subject>> = {
+      app: appSubject('app', appServer.url),
+      ...(beforeServer && { before: appSubject('before', beforeServer.url) }),
       baseline: {
         name: 'baseline',
         url: `${baselineServer.url}/`,
@@ -233,14 +293,22 @@ export async function runStartupBench(log: (line: string) => void = console.log)
         `${runs} runs each of a fresh context (cold load, then a warm reload timed on the third load), app and baseline ` +
         `taking turns to go first (baseline exported in ${baselineExportMs} ms)`,
     );
-    const results: Record<Subject['name'], Run[]> = { app: [], baseline: [] };
+    const measured = (Object.keys(subjects) as SubjectName[]).filter((n) => subjects[n]);
+    const results: Record<SubjectName, Run[]> = { app: [], before: [], baseline: [] };
     for (let round = 0; round < runs; round++) {
-      const order: Subject['name'][] = round % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-      for (const name of order) results[name].push(await measure(browser, subjects[name], cpuRate));
-      const last = (name: Subject['name']) => results[name][results[name].length - 1];
+      // Each takes its turn to go first.
+      const order = measured.map((_, i) => measured[(i + round) % measured.length]);
+      for (const name of order)
+        results[name].push(await measure(browser, subjects[name]!, cpuRate));
+      const last = (name: SubjectName) => results[name][results[name].length - 1];
       log(
-        `  run ${round + 1}/${runs}: app cold ${ms(last('app').cold.firstShown)} ms, warm ${ms(last('app').warm.firstShown)} ms; ` +
-          `baseline cold ${ms(last('baseline').cold.firstShown)} ms, warm ${ms(last('baseline').warm.firstShown)} ms`,
+        `  run ${round + 1}/${runs}: ` +
+          measured
+            .map(
+              (n) =>
+                `${n} cold ${ms(last(n).cold.firstShown)} ms, warm ${ms(last(n).warm.firstShown)} ms`,
+            )
+            .join('; '),
       );
     }
 
@@ -319,6 +387,7 @@ export async function runStartupBench(log: (line: string) => void = console.log)
     log('');
     for (const [label, dir] of [
       ['app', app.dir],
+      ...(before ? [['before', before.dir] as const] : []),
       ['baseline', baseline.dir],
     ] as const) {
       const scripts = startScripts(dir);
@@ -343,6 +412,15 @@ export async function runStartupBench(log: (line: string) => void = console.log)
     );
     if (missed.length === 0) log('Goal met.');
     else for (const m of missed) log(`goal missed: ${m}`);
+    log('');
+    for (const line of summaryTable(
+      [
+        ...(before ? [{ label: 'before', runs: results.before, dir: before.dir }] : []),
+        { label: before ? 'after' : 'app', runs: results.app, dir: app.dir },
+      ],
+      results.baseline,
+    ))
+      log(line);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
