@@ -111,9 +111,8 @@ module.exports = defineConfig([
     rules: {
       // A stored enumeration is a const object and a type of the same name, on purpose.
       '@typescript-eslint/no-redeclare': 'off',
-      // TODO(lead): error after the tree-wide fix
       'import/order': [
-        'warn',
+        'error',
         {
           // Node's modules, packages, `@/` imports, then relative ones (parents before siblings):
           // each group alphabetical and set apart by a blank line.

@@ -3,11 +3,11 @@
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+
 const { FileStore } = require('@expo/metro-config/file-store');
+const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicValues } = require('./bundler/publicEnv');
-
 const { withRawAssets } = require('./bundler/rawAssetMiddleware');
 
 const config = getDefaultConfig(__dirname);

@@ -1,9 +1,9 @@
 // `npm start`: runs Sprouvia here: the development backend on http://127.0.0.1:BACKEND_PORT
 // (BACKEND_PORT, else 8787 or the next free port), and the web build, made against that address,
 // served on http://localhost:PORT (PORT, else the first free port from 8081).
-import { ensureWebBuild } from './webBuild.mjs';
 import { startServer } from '../e2e/serve.mjs';
 import { portFromSetting, startBackend } from './backend.mjs';
+import { ensureWebBuild } from './webBuild.mjs';
 
 async function serveOnFreePort() {
   const fixedPort = portFromSetting(process.env, 'PORT');

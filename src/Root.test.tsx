@@ -3,8 +3,8 @@ import type { Text } from 'react-native';
 
 import { memoryPreferences } from '@/testing/memoryPreferences';
 
-import { Root } from './Root';
 import type { StartupServices } from './main';
+import { Root } from './Root';
 
 jest.mock('@/core/theme/fonts', () => ({ useAppFonts: () => true }));
 // Start-up is under test here, not the app it hands over to.

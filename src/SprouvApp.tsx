@@ -10,8 +10,8 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '@/core/l10n/Ap
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { go } from '@/core/router/navigation';
 import { ApiService } from '@/core/services/ApiService';
-import { NotificationService } from '@/core/services/NotificationService';
 import { routeOfNotification } from '@/core/services/notificationRoute';
+import { NotificationService } from '@/core/services/NotificationService';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
 import { AuthNotifier } from '@/shared/providers/authProviders';

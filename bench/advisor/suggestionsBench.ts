@@ -3,14 +3,14 @@
  * through the real cell with its cache dropped before each run, for the history's baby of 24
  * months with "now" on the history's last evening. Also the engine alone on the same inputs.
  */
+import { fixedClock } from '@/core/time/clock';
+import { addLocalDays } from '@/core/time/localDay';
 import { MealSuggestionEngine } from '@/features/ai_advisor/domain/MealSuggestionEngine';
 import { readDailyPlanInput } from '@/features/ai_advisor/presentation/providers/suggestionInputs';
 import {
   dailySuggestionsProvider,
   refreshSuggestions,
 } from '@/features/ai_advisor/presentation/providers/suggestionProviders';
-import { fixedClock } from '@/core/time/clock';
-import { addLocalDays } from '@/core/time/localDay';
 import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { createAppStore } from '@/shared/providers/appEnvironment';

@@ -1,4 +1,5 @@
 import type { KeyObject } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 
 import type { ChangeClock } from './ChangeClock';

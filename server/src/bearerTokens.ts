@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import { HttpError } from './HttpError';
 import type { ServerDatabase } from './openServerDatabase';
 

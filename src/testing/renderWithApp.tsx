@@ -1,8 +1,9 @@
-import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
-import { Provider as JotaiProvider } from 'jotai';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { cleanup, render, type RenderOptions } from '@testing-library/react-native';
+import { Provider as JotaiProvider } from 'jotai';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
+
 import { FoodCategory } from '@/core/constants/FoodCategory';
 
 describe('FoodCategory', () => {

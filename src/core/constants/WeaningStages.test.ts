@@ -1,4 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
+
 import { WeaningStages, mealTypesForStage, textureLabel } from '@/core/constants/WeaningStages';
 
 const { stages } = WeaningStages;

@@ -1,4 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
+
 import { WhoGrowthData, type PercentileTable } from '@/core/constants/WhoGrowthData';
 
 const tables: [string, (gender: string) => PercentileTable][] = [

@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 import Database from 'better-sqlite3';
+
 import {
   ALL_WEEKDAYS,
   AllergenType,

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import { createElement, useState } from 'react';
 
-import { OnboardingScreen } from '@/features/onboarding/presentation/screens/OnboardingScreen';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { OnboardingScreen } from '@/features/onboarding/presentation/screens/OnboardingScreen';
 
-import { createLinking } from './linking';
 import { lazyScreen } from './lazyScreen';
+import { createLinking } from './linking';
 import { applyPendingNavigation, navigationRef, pushedScreen } from './navigation';
 import type { RootStackParamList } from './navigatorTypes';
 import { NotFoundScreen } from './NotFoundScreen';

@@ -1,16 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { afterAll, describe, expect, test } from '@jest/globals';
 
 import { AllergenType, MealType } from '@/core/constants/enums';
 import { FoodCategory } from '@/core/constants/FoodCategory';
+import { openDatabaseFile } from '@/shared/database/nodeDatabase';
 import {
   openTempDatabase,
   inspect,
   removeTempFiles,
   tempDatabasePath,
 } from '@/shared/database/testing/tempDatabase';
-import { openDatabaseFile } from '@/shared/database/nodeDatabase';
 
 import { FoodSeedService, parseFoodCatalogue } from './FoodSeedService';
 

@@ -4,8 +4,8 @@ import { FakeNotifications } from '@/platform/notifications/fakeNotifications';
 import type { NotificationPermission } from '@/platform/notifications/NotificationsPort';
 import { Reminder, type ReminderFields } from '@/shared/database/tables/Reminders';
 
-import { NotificationService } from './NotificationService';
 import { routeOfNotification } from './notificationRoute';
+import { NotificationService } from './NotificationService';
 
 // Monday 1 June 2026, 09:00 in Europe/London (the Jest zone).
 const now = new Date(2026, 5, 1, 9, 0);

@@ -13,11 +13,6 @@ import { toLocalIsoString } from './api/toLocalIsoString';
 import { DEFAULT_NOTIFICATION_ROUTE } from './notificationRoute';
 import { nextInstanceOfDayTime } from './notifications/reminderFirings';
 import {
-  reminderNotificationIds,
-  snoozeNotificationId,
-  weeklyNotificationId,
-} from './notifications/reminderNotificationIds';
-import {
   reminderBody,
   reminderChannel,
   reminderPayload,
@@ -27,6 +22,11 @@ import {
   snoozedBody,
   snoozedChannel,
 } from './notifications/reminderNotificationContent';
+import {
+  reminderNotificationIds,
+  snoozeNotificationId,
+  weeklyNotificationId,
+} from './notifications/reminderNotificationIds';
 
 /** The small icon of every notification. */
 export const notificationIcon = '@mipmap/ic_launcher';

@@ -10,9 +10,9 @@ import { addBaby, addFoods } from '@/shared/database/testing/fixtures';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 import { testStore } from '@/shared/providers/testing';
 
-import { startDevelopmentBackend, type RunningBackend } from './api/testing/developmentBackend';
 import { ApiError } from './api/ApiError';
 import type { JsonMap } from './api/jsonReply';
+import { startDevelopmentBackend, type RunningBackend } from './api/testing/developmentBackend';
 import { toLocalIsoString } from './api/toLocalIsoString';
 import { ApiService } from './ApiService';
 import { SyncResult, SyncService, type SyncApi } from './SyncService';

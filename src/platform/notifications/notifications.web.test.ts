@@ -1,4 +1,3 @@
-import type { NotificationRequest, NotificationResponse } from './NotificationsPort';
 import {
   createWebNotifications,
   webNotificationsKey,
@@ -6,6 +5,7 @@ import {
   type WebNotificationsEnvironment,
   type WebNotificationsHook,
 } from './notifications.web';
+import type { NotificationRequest, NotificationResponse } from './NotificationsPort';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));

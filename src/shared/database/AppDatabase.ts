@@ -1,15 +1,19 @@
 import { Kysely, type Compilable } from 'kysely';
 
-import { prepareRead } from './PreparedRead';
-
-import type { Companion, RowRecord } from './RowRecord';
-import type { AnyTable } from './TableDescriptor';
-import { TableUpdates, WatchedQuery } from './TableUpdates';
-import { PortDialect } from './KyselyDialect';
+import { BabyDao } from './daos/BabyDao';
+import { FoodItemDao } from './daos/FoodItemDao';
+import { MealLogDao } from './daos/MealLogDao';
+import { MilestoneDao } from './daos/MilestoneDao';
+import { ReminderDao } from './daos/ReminderDao';
+import { WeightLogDao } from './daos/WeightLogDao';
 import { SerialConnection, runInTransaction } from './driver/SerialConnection';
 import type { SqlParam, SqlRow, SqliteDriver, SqliteDriverFactory } from './driver/SqliteDriver';
+import { PortDialect } from './KyselyDialect';
 import { Migration, SCHEMA_VERSION, readUserVersion } from './migrations';
+import { prepareRead } from './PreparedRead';
+import type { Companion, RowRecord } from './RowRecord';
 import type { Schema, TableName } from './schema';
+import type { AnyTable } from './TableDescriptor';
 import { $BabiesTable } from './tables/Babies';
 import { $BabyMilestonesTable } from './tables/BabyMilestones';
 import { $FoodItemsTable } from './tables/FoodItems';
@@ -17,12 +21,7 @@ import { $MealLogFoodsTable } from './tables/MealLogFoods';
 import { $MealLogsTable } from './tables/MealLogs';
 import { $RemindersTable } from './tables/Reminders';
 import { $WeightLogsTable } from './tables/WeightLogs';
-import { BabyDao } from './daos/BabyDao';
-import { FoodItemDao } from './daos/FoodItemDao';
-import { MealLogDao } from './daos/MealLogDao';
-import { MilestoneDao } from './daos/MilestoneDao';
-import { ReminderDao } from './daos/ReminderDao';
-import { WeightLogDao } from './daos/WeightLogDao';
+import { TableUpdates, WatchedQuery } from './TableUpdates';
 
 /** Bound values per statement in a multi-row insert. */
 const MAX_BOUND_VALUES = 900;

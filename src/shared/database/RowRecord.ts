@@ -1,6 +1,6 @@
+import { hashValue, toSql, valueText, valuesEqual, type ColumnSpec } from './columns';
 import { ColumnValue } from './ColumnValue';
 import type { SqlValue } from './driver/SqliteDriver';
-import { hashValue, toSql, valueText, valuesEqual, type ColumnSpec } from './columns';
 
 /** The columns of one table, in column order, with the type names used in text forms. */
 export interface TableSpec {

@@ -1,6 +1,6 @@
 import { columnDefinition, isRequired, sqlReader, type ColumnSpec } from './columns';
-import { InvalidDataError, type IntegrityFailure } from './InvalidDataError';
 import type { SqlRow, SqlValue } from './driver/SqliteDriver';
+import { InvalidDataError, type IntegrityFailure } from './InvalidDataError';
 import type { TableSpec, WritableRecord } from './RowRecord';
 
 interface ColumnReader {

@@ -1,9 +1,9 @@
-import { openDatabaseFile } from './nodeDatabase';
-import { openBetterSqliteDriver } from './driver/betterSqliteDriver';
-import { AppDatabase } from './AppDatabase';
-import { inspect, removeTempFiles, tempDatabasePath } from './testing/tempDatabase';
-
 import { afterAll, describe, expect, test } from '@jest/globals';
+
+import { AppDatabase } from './AppDatabase';
+import { openBetterSqliteDriver } from './driver/betterSqliteDriver';
+import { openDatabaseFile } from './nodeDatabase';
+import { inspect, removeTempFiles, tempDatabasePath } from './testing/tempDatabase';
 
 afterAll(removeTempFiles);
 

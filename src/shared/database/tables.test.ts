@@ -2,10 +2,10 @@ import { afterAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { ColumnValue } from '@/shared/database/ColumnValue';
+import type { SqlRow } from '@/shared/database/driver/SqliteDriver';
 import { InvalidDataError, type IntegrityFailure } from '@/shared/database/InvalidDataError';
 import { openDatabaseFile } from '@/shared/database/nodeDatabase';
 import type { WritableRecord } from '@/shared/database/RowRecord';
-import type { SqlRow } from '@/shared/database/driver/SqliteDriver';
 import {
   $BabiesTable,
   BabiesCompanion,

@@ -5,6 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/g
 
 import { ApiError } from '@/core/services/api/ApiError';
 import type { JsonMap } from '@/core/services/api/jsonReply';
+import {
+  startDevelopmentBackend,
+  type RunningBackend,
+} from '@/core/services/api/testing/developmentBackend';
 import { ApiService } from '@/core/services/ApiService';
 import {
   FakeGoogleSignIn,
@@ -19,10 +23,6 @@ import {
   type MemorySecureStore,
 } from '@/platform/secureStore/memorySecureStore';
 
-import {
-  startDevelopmentBackend,
-  type RunningBackend,
-} from '@/core/services/api/testing/developmentBackend';
 import { createAppStore } from './appEnvironment';
 import {
   AuthNotifier,

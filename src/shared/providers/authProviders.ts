@@ -1,8 +1,8 @@
 import { atom, useStore } from 'jotai';
 
-import { ApiService } from '@/core/services/ApiService';
 import { ApiError } from '@/core/services/api/ApiError';
 import { isJsonMap, type JsonMap } from '@/core/services/api/jsonReply';
+import { ApiService } from '@/core/services/ApiService';
 import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, test } from '@jest/globals';
 import type { Atom } from 'jotai';
 
+import { CachedPreferences } from '@/platform/preferences/PreferencesStore';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
 import { addBaby, addFoods, addMeal, logFood } from '@/shared/database/testing/fixtures';
 import { openTempDatabase, removeTempFiles, settle } from '@/shared/database/testing/tempDatabase';
 
-import { CachedPreferences } from '@/platform/preferences/PreferencesStore';
 import { createAppStore, sharedPreferencesProvider } from './appEnvironment';
 import {
   ageInMonths,

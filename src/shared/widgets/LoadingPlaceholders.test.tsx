@@ -1,5 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -13,8 +13,8 @@ import type { StreamingFetch } from '@/platform/http/StreamingFetchPort';
 import { secureStore } from '@/platform/secureStore/secureStore';
 import type { SecureStore } from '@/platform/secureStore/SecureStorePort';
 
-import { ApiError } from './ApiError';
 import { API_BASE_URL, ApiTimeouts, RetryPolicy, normalizeBaseUrl } from './apiConfig';
+import { ApiError } from './ApiError';
 import { listUnder, requireMap, type JsonMap } from './jsonReply';
 import { ReplyStream } from './replyStream';
 import { encodeQuery, newIdempotencyKey } from './requestParts';

@@ -1,7 +1,7 @@
 import type { StreamingFetch, StreamingResponse } from '@/platform/http/StreamingFetchPort';
 
-import { ApiError } from './ApiError';
 import { ApiTimeouts } from './apiConfig';
+import { ApiError } from './ApiError';
 import { isJsonMap } from './jsonReply';
 
 /** One step of an event-stream answer. */

@@ -1,9 +1,9 @@
 import { isolate } from '@/core/l10n/isolate';
-import type { Reminder } from '@/shared/database/tables/Reminders';
 import type {
   NotificationButton,
   NotificationChannel,
 } from '@/platform/notifications/NotificationsPort';
+import type { Reminder } from '@/shared/database/tables/Reminders';
 
 /** What a reminder's notifications say and where they lead, in English or Urdu. */
 

@@ -1,6 +1,6 @@
 import type { DocumentsDirectoryPort } from '@/platform/files/DocumentsDirectoryPort';
-import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
+import { ColumnValue } from '@/shared/database/ColumnValue';
 
 import { updateBabyRow } from './babyRowWrites';
 

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 
 /** A text in both languages; the screen picks one with `useText()`. */
 export interface BilingualText {

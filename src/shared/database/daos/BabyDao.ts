@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { AppDatabase } from '../AppDatabase';
 import type { Schema } from '../schema';
-import type { WatchedQuery } from '../TableUpdates';
 import type { BabiesCompanion, Baby } from '../tables/Babies';
+import type { WatchedQuery } from '../TableUpdates';
 
 export class BabyDao {
   private readonly all;

@@ -3,13 +3,13 @@ import type { Transaction } from 'kysely';
 import { localDayWindow, startOfLocalDay } from '@/core/time/localDay';
 
 import type { AppDatabase } from '../AppDatabase';
-import { ColumnValue } from '../ColumnValue';
 import { toUnixSeconds } from '../columns';
+import { ColumnValue } from '../ColumnValue';
 import type { SqlRow } from '../driver/SqliteDriver';
 import type { Schema } from '../schema';
-import type { WatchedQuery } from '../TableUpdates';
 import { MealLogFoodsCompanion, type MealLogFood } from '../tables/MealLogFoods';
 import { MealLogsCompanion, type MealLog } from '../tables/MealLogs';
+import type { WatchedQuery } from '../TableUpdates';
 
 /** How many distinct foods the recent list holds. */
 export const RECENT_FOODS_LIMIT = 5;

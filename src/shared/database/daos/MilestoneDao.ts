@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../AppDatabase';
-import type { WatchedQuery } from '../TableUpdates';
 import type { BabyMilestone, BabyMilestonesCompanion } from '../tables/BabyMilestones';
+import type { WatchedQuery } from '../TableUpdates';
 
 export class MilestoneDao {
   private readonly newestFirst;

@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../AppDatabase';
-import type { WatchedQuery } from '../TableUpdates';
 import type { Reminder, RemindersCompanion } from '../tables/Reminders';
+import type { WatchedQuery } from '../TableUpdates';
 
 export class ReminderDao {
   private readonly byTime;

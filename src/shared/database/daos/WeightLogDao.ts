@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../AppDatabase';
-import type { WatchedQuery } from '../TableUpdates';
 import type { WeightLog, WeightLogsCompanion } from '../tables/WeightLogs';
+import type { WatchedQuery } from '../TableUpdates';
 
 export class WeightLogDao {
   private readonly byDate;

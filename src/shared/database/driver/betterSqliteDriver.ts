@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { toSqlValue, type SqlParam, type SqlRow, type SqliteDriver } from './SqliteDriver';

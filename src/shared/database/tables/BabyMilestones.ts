@@ -1,5 +1,5 @@
-import { ColumnValue } from '../ColumnValue';
 import { col, sqlText } from '../columns';
+import { ColumnValue } from '../ColumnValue';
 import type { TableSpec } from '../RowRecord';
 import { companionClass, recordClass, tableClass } from '../tableClasses';
 

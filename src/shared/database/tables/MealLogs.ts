@@ -1,5 +1,5 @@
-import { ColumnValue } from '../ColumnValue';
 import { col } from '../columns';
+import { ColumnValue } from '../ColumnValue';
 import type { TableSpec } from '../RowRecord';
 import { companionClass, recordClass, tableClass } from '../tableClasses';
 import { pick } from './Babies';

@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
 import { createServer, type ServerOptions } from '../../../../../server/src/createServer';
-
 import { requestJson } from './nodeStreamingFetch';
 
 /** The development backend on a free loopback port, with its test switches on. */

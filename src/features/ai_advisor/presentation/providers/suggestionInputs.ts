@@ -1,5 +1,5 @@
-import { mealTypesForStage, WeaningStages } from '@/core/constants/WeaningStages';
 import { mealTypesInclude, splitAllergens } from '@/core/constants/enums';
+import { mealTypesForStage, WeaningStages } from '@/core/constants/WeaningStages';
 import { localDaysBetween } from '@/core/time/localDay';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import type { Baby } from '@/shared/database/tables/Babies';

@@ -15,7 +15,6 @@ import { testStore, valueOf, watch } from '@/shared/providers/testing';
 
 import { MealSuggestionEngine } from '../../domain/MealSuggestionEngine';
 import type { MealSuggestion } from '../../domain/suggestionRecords';
-
 import { readCategoryGapDays, readDailyPlanInput } from './suggestionInputs';
 import {
   dailySuggestionsProvider,

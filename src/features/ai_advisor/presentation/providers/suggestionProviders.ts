@@ -7,7 +7,6 @@ import { cellState, futureCell, invalidate } from '@/shared/providers/cells';
 
 import { MealSuggestionEngine } from '../../domain/MealSuggestionEngine';
 import type { MealSuggestion, NutritionGap, ScoredFood } from '../../domain/suggestionRecords';
-
 import {
   babyAllergensOf,
   readCategoryCounts,

@@ -3,7 +3,6 @@ import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { AppPaperTheme } from '@/core/theme/AppTheme';
-
 import { argb } from '@/core/theme/colors';
 import { paperStartAlign } from '@/core/theme/direction';
 import type { FontWeight } from '@/core/theme/fontFaces';

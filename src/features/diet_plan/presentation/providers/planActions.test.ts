@@ -1,13 +1,12 @@
 import { afterAll, beforeEach, describe, expect, test } from '@jest/globals';
 
+import { FakeShare } from '@/platform/share/fakeShare';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { addBaby, addFoods, addMeal } from '@/shared/database/testing/fixtures';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 import type { AppStore } from '@/shared/providers/appEnvironment';
-import { testStore } from '@/shared/providers/testing';
-
-import { FakeShare } from '@/platform/share/fakeShare';
 import { shareSheetProvider } from '@/shared/providers/platformProviders';
+import { testStore } from '@/shared/providers/testing';
 
 import {
   pickFood,

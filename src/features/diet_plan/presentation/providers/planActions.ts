@@ -1,11 +1,11 @@
 import { localDayWindow } from '@/core/time/localDay';
 import type { ShareOutcome } from '@/platform/share/SharePort';
+import type { FoodItem } from '@/shared/database/tables/FoodItems';
 import { MealLogFoodsCompanion, type MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { databaseProvider, type AppStore } from '@/shared/providers/appEnvironment';
 import { readRecentFoods } from '@/shared/providers/foodProviders';
 import { shareSheetProvider } from '@/shared/providers/platformProviders';
-import type { FoodItem } from '@/shared/database/tables/FoodItems';
 
 import { dailyPlanShareText, type SharedMeal } from '../../domain/dailyPlanShareText';
 

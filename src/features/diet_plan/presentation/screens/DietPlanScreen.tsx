@@ -15,6 +15,7 @@ import { paperStartAlign } from '@/core/theme/direction';
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
+import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import {
   babiesProvider,
@@ -24,7 +25,6 @@ import {
 import { cellState, invalidate, type CellState } from '@/shared/providers/cells';
 import { dailyMealLogsProvider, DailyMealLogsParams } from '@/shared/providers/mealLogProviders';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
-import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { CardListShimmer } from '@/shared/widgets/LoadingPlaceholders';
 

@@ -12,8 +12,8 @@ import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { FoodItem } from '@/shared/database/tables/FoodItems';
-import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
+import { CellErrorText } from '@/shared/widgets/CellErrorText';
 
 import { mealLabel } from '../../domain/dailyPlanShareText';
 import { pickFood, recentFoodsOnce, undoPick } from '../providers/planActions';

@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { DailyMealLogsParams } from '@/shared/providers/mealLogProviders';
 import { hapticsProvider } from '@/shared/providers/platformProviders';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { mealLabel } from '../../domain/dailyPlanShareText';
 import { toggleMealCompleted, type MealKey } from '../providers/planActions';
@@ -21,10 +22,9 @@ import { mealFoodsState, MealFoodParams } from './cellStates';
 import { FoodPickerSheet } from './FoodPickerSheet';
 import { latinText } from './latinText';
 import { LoggedFoodsSection } from './LoggedFoods';
-import { mealColor, mealIcon, planColors, startAligned } from './mealPresentation';
 import { MealNote } from './MealNote';
+import { mealColor, mealIcon, planColors, startAligned } from './mealPresentation';
 import { SwipeToAct } from './SwipeToAct';
-import { useMounted } from '@/shared/widgets/useMounted';
 
 export interface MealCardProps {
   mealType: MealType;

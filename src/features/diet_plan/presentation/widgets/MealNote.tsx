@@ -8,11 +8,11 @@ import { useText } from '@/core/l10n/AppLocalizations';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { saveMealNote } from '../providers/planActions';
-import { planColors, startAligned } from './mealPresentation';
 import { nameText } from './latinText';
-import { useMounted } from '@/shared/widgets/useMounted';
+import { planColors, startAligned } from './mealPresentation';
 
 interface Props {
   log: MealLog;

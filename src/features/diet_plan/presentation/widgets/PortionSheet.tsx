@@ -10,11 +10,11 @@ import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import { BottomSheet } from '@/shared/widgets/BottomSheet';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { setFoodPortion } from '../providers/planActions';
-import { planColors } from './mealPresentation';
 import { latinText } from './latinText';
-import { useMounted } from '@/shared/widgets/useMounted';
+import { planColors } from './mealPresentation';
 
 export const portionAmounts = [0.5, 1, 1.5, 2, 3, 4, 5] as const;
 export const portionUnits = ['tsp', 'tbsp', 'cup', 'piece', 'ml', 'g'] as const;

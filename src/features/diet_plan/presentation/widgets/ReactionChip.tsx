@@ -11,11 +11,11 @@ import { argb } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { setFoodReaction } from '../providers/planActions';
-import { planColors, type IconName } from './mealPresentation';
 import { latinText } from './latinText';
-import { useMounted } from '@/shared/widgets/useMounted';
+import { planColors, type IconName } from './mealPresentation';
 
 /** The reactions as the menu offers them; labels are English in both languages. */
 const reactions: Record<Reaction, { label: string; icon: IconName; color: string }> = {

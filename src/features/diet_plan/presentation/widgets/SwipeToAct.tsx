@@ -11,7 +11,6 @@ import {
 
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-
 import { useMounted } from '@/shared/widgets/useMounted';
 
 interface Props {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import {
@@ -17,7 +18,6 @@ import {
   Text,
   Tooltip,
 } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
@@ -30,24 +30,24 @@ import type { WeightLog } from '@/shared/database/tables/WeightLogs';
 import { clockProvider } from '@/shared/providers/appEnvironment';
 import { invalidate } from '@/shared/providers/cells';
 import { weightLogsProvider } from '@/shared/providers/weightLogProviders';
+import { BabyPage } from '@/shared/widgets/BabyPage';
+import { BackButton } from '@/shared/widgets/BackButton';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
-import { BackButton } from '@/shared/widgets/BackButton';
-import { BabyPage } from '@/shared/widgets/BabyPage';
 import { SubtitledTitle, subtitledHeaderStyle } from '@/shared/widgets/SubtitledTitle';
+import { useMounted } from '@/shared/widgets/useMounted';
 
 import { shownWeightLogsProvider } from '../providers/growthDashboardProviders';
 import { AdviceCard } from '../widgets/AdviceCard';
 import { CompareDialog } from '../widgets/CompareDialog';
 import { FullScreenLayer } from '../widgets/FullScreenLayer';
 import { GrowthChart } from '../widgets/GrowthChart';
-import { GrowthEmptyState } from '../widgets/GrowthEmptyState';
 import { growthColors } from '../widgets/growthColors';
+import { GrowthEmptyState } from '../widgets/GrowthEmptyState';
 import { HistoryActionsSheet } from '../widgets/HistoryActionsSheet';
 import { HistoryChip } from '../widgets/HistoryChip';
 import { LatestMeasurement } from '../widgets/LatestMeasurement';
 import { PercentileChangeNotice } from '../widgets/PercentileChangeNotice';
-import { useMounted } from '@/shared/widgets/useMounted';
 import { VelocityAlert } from '../widgets/VelocityAlert';
 import { VelocityTrend } from '../widgets/VelocityTrend';
 import { AddMeasurementScreen } from './AddMeasurementScreen';

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { font } from '@/core/theme/typography';
 import type { FontWeight } from '@/core/theme/fontFaces';
+import { font } from '@/core/theme/typography';
 
 /**
  * The style of a text that stays English in both languages (band labels, advice, the band-change

@@ -42,9 +42,9 @@ import {
 import { AddReminderDialog } from '../widgets/AddReminderDialog';
 import { NextReminderBanner } from '../widgets/NextReminderBanner';
 import { NotificationsOffCard } from '../widgets/NotificationsOffCard';
+import { QuickSetupView } from '../widgets/QuickSetupView';
 import { ReminderHeader, WeeklySummaryCard } from '../widgets/ReminderSummary';
 import { ReminderTile } from '../widgets/ReminderTile';
-import { QuickSetupView } from '../widgets/QuickSetupView';
 
 const remindersLoadable = atomFamily((babyId: number) => cellState(remindersProvider(babyId)));
 // Unknown until read (or when it can't be read): nothing is claimed about it then.

@@ -11,7 +11,6 @@ import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import { accountServicesProvider } from '@/shared/providers/accountServicesProvider';
-import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 import {
   authStateProvider,
   pendingSyncProvider,
@@ -27,7 +26,9 @@ import {
 } from '@/shared/providers/settingsProviders';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
+import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
 
+import { pickProfilePhoto } from '../providers/pickProfilePhoto';
 import {
   invitationUrl,
   linkOpenerProvider,
@@ -35,10 +36,9 @@ import {
   ProfileLinks,
   syncInProgressProvider,
 } from '../providers/profileProviders';
-import { pickProfilePhoto } from '../providers/pickProfilePhoto';
 import { AccountCard } from '../widgets/AccountCard';
-import { LanguageToggle } from '../widgets/LanguageToggle';
 import { BabiesSection, type BabiesState } from '../widgets/BabiesSection';
+import { LanguageToggle } from '../widgets/LanguageToggle';
 import { SettingsRow, type IconName } from '../widgets/SettingsRow';
 
 const coral = argb(0xfff4845f);

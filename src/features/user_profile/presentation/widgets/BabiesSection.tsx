@@ -4,9 +4,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { argb } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
 import { babyAgeProvider } from '@/shared/providers/babyProviders';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { SettingsRow } from './SettingsRow';
 
