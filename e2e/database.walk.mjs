@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 
 import { readAppDatabase } from './helpers/appDatabase.mjs';
+import { openApp } from './screens/app.mjs';
 
 const catalogue = JSON.parse(
   fs.readFileSync(new URL('../assets/data/food_items.json', import.meta.url), 'utf8'),
@@ -22,20 +23,11 @@ function summary(db) {
   };
 }
 
-async function waitForApp(page) {
-  await page.goto('/');
-  await page
-    .getByTestId('onboarding-pager')
-    .or(page.getByTestId('tab-home'))
-    .first()
-    .waitFor({ timeout: 30000 });
-}
-
 export const walks = [
   {
     name: 'the first start creates the database and fills the food list, which a reload keeps',
     async fn({ page }) {
-      await waitForApp(page);
+      await openApp(page);
       const first = await readAppDatabase(page, summary);
       assert.equal(first.version, 5);
       assert.deepEqual(first.tables, [
@@ -49,7 +41,7 @@ export const walks = [
       ]);
       assert.equal(first.foods.n, catalogue.length);
 
-      await waitForApp(page);
+      await openApp(page);
       const again = await readAppDatabase(page, summary);
       assert.deepEqual(again.foods, first.foods, 'the food list is kept, not seeded a second time');
     },

@@ -3,11 +3,9 @@
 // screen for yet (language, dark mode) are stored the way the app stores them, then the page is
 // reloaded, as after a restart.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
+import { screenshot } from './helpers/screenshots.mjs';
+import { openApp, openTab } from './screens/app.mjs';
 
 const tabs = [
   { path: '/home', en: 'Home', ur: 'ہوم', title: 'Home', screen: 'home-feed-screen' },
@@ -40,17 +38,6 @@ function location(page) {
 
 async function waitForLocation(page, expected) {
   await page.waitForURL((url) => url.pathname + url.search === expected);
-}
-
-/**
- * Opens the app at `path` and waits until it has drawn `shown` (by default onboarding or the tab
- * bar); start-up opens the database first, so the first screen may take a while.
- */
-async function openApp(page, path = '/', shown = undefined) {
-  await page.goto(path);
-  await (shown ?? page.getByTestId('onboarding-pager').or(page.getByRole('tablist')))
-    .first()
-    .waitFor({ timeout: 30000 });
 }
 
 /** The page's own title, in its app bar (a tab label of the same text does not count). */
@@ -97,13 +84,6 @@ async function waitUntilInView(page, locator) {
     },
     await locator.elementHandle(),
   );
-}
-
-async function screenshot(page, name) {
-  mkdirSync(screensDir, { recursive: true });
-  // Root waits for the fonts before drawing; this also covers a face the browser swaps in late.
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
 }
 
 function tabBarDirection(page) {
@@ -181,7 +161,7 @@ export const walks = [
       await skipOnboarding(page);
       // Profile first, so that every tap moves away from another tab, Home last.
       for (const tab of [...tabs.slice(1).reverse(), tabs[0]]) {
-        await page.getByRole('tab', { name: tab.en, exact: true }).click();
+        await openTab(page, tab.en);
         await waitForLocation(page, tab.path);
         await pageTitle(page, tab).waitFor();
         await expectSelectedTab(page, tab.en);

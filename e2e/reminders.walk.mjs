@@ -10,6 +10,12 @@ import { preparePhone, readAppDatabase } from './helpers/appDatabase.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { RemindersPage, scheduledIds } from './screens/remindersPage.mjs';
 
+const babies = {
+  ayesha: { name: 'Ayesha', dateOfBirth: '2025-09-01', gender: 'female' },
+  hamza: { name: 'Hamza', dateOfBirth: '2025-08-20', gender: 'male' },
+  bilal: { name: 'Bilal', dateOfBirth: '2025-06-15', gender: 'male' },
+};
+
 const weekly = (id) => [1, 2, 3, 4, 5, 6, 7].map((day) => id * 10 + day);
 
 /** A phone holding one baby and nothing else yet; resolves with the page and the baby's id. */
@@ -25,11 +31,7 @@ export const walks = [
     name: 'quick setup, own reminders, switch, time, snooze and delete, with what is scheduled',
     fn: async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      const { reminders, babyId } = await withBaby(page, {
-        name: 'Ayesha',
-        dateOfBirth: '2025-09-01',
-        gender: 'female',
-      });
+      const { reminders, babyId } = await withBaby(page, babies.ayesha);
       await page.getByText("Never miss \u2068Ayesha\u2069's meal times").waitFor();
       assert.deepEqual(scheduledIds(await reminders.record()), [], 'nothing scheduled before');
       await screenshot(page, 'reminders-quick-setup', { fullPage: true });
@@ -203,11 +205,7 @@ export const walks = [
     name: 'the time picker opens on each reminder’s own time; what is typed is what is stored',
     fn: async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      const { reminders, babyId } = await withBaby(page, {
-        name: 'Hamza',
-        dateOfBirth: '2025-08-20',
-        gender: 'male',
-      });
+      const { reminders, babyId } = await withBaby(page, babies.hamza);
       await reminders.quickSetup();
       const [breakfast, lunch, dinner] = await reminders.waitForCount(3);
       await reminders.addReminder({ type: 'doctor' });
@@ -293,11 +291,7 @@ export const walks = [
     name: 'notifications refused: the page says so and how to allow them',
     fn: async ({ page }) => {
       // Headless Chromium refuses the question: the page must not claim the reminders will come.
-      const { reminders } = await withBaby(page, {
-        name: 'Bilal',
-        dateOfBirth: '2025-06-15',
-        gender: 'male',
-      });
+      const { reminders } = await withBaby(page, babies.bilal);
       await reminders.quickSetup();
       const card = reminders.notificationsOff;
       await card.waitFor();

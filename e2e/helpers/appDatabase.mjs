@@ -10,6 +10,8 @@
 // already holds what it needs, without building it through the app: the app starts once (making
 // its database and food list), the rows are written into that file, and onboarding is marked done.
 import Database from 'better-sqlite3';
+
+import { openApp } from '../screens/app.mjs';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,6 +74,20 @@ export async function readAppDatabase(page, read) {
   }
 }
 
+const columnOf = (field) => field.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/**
+ * One row from the fields a walk names in camelCase (dateOfBirth: date_of_birth); an absent field
+ * takes the column's default, a boolean is stored as 0/1. Resolves with the row's id.
+ */
+function insertRow(db, table, fields) {
+  const given = Object.entries(fields).filter(([, value]) => value !== undefined);
+  const columns = given.map(([field]) => columnOf(field));
+  const values = given.map(([, value]) => (typeof value === 'boolean' ? Number(value) : value));
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return Number(db.prepare(sql).run(values).lastInsertRowid);
+}
+
 /**
  * Local times as the app stores them (Unix seconds), read in the browser's own time zone:
  * 'YYYY-MM-DD' is that day's local midnight, a date-time without a zone is local.
@@ -95,19 +111,15 @@ function secondsInBrowser(page, texts) {
  * bloodType?, pediatricianName?}), meals (as the app uploads them: the backend scenario's
  * `phone.meals`), measurements ({babyId, date, weightKg, heightCm?, headCircumferenceCm?}) and
  * milestones ({babyId, title, date, category?, description?}) into the app's database, opened
- * once first so that it exists. Marks onboarding done and selects the last baby; `token` signs the app in (the web build keeps it for the tab), `locale`
- * sets the language. Leaves the page off the app; resolves with the babies' ids.
+ * once first so that it exists. Marks onboarding done and selects the last baby; `token` signs
+ * the app in (the web build keeps it for the tab), `locale` sets the language. Leaves the page
+ * off the app; resolves with the babies' ids.
  */
 export async function preparePhone(
   page,
   { babies = [], meals = [], measurements = [], milestones = [], token, locale } = {},
 ) {
-  await page.goto('/');
-  await page
-    .getByTestId('onboarding-pager')
-    .or(page.getByRole('tablist'))
-    .first()
-    .waitFor({ timeout: 30000 });
+  await openApp(page);
   const taken = await takeDatabaseFile(page);
   const file = copyToDisk(taken.bytes);
   const [births, mealDays, mealTimes, measured, reached] = await Promise.all(
@@ -123,79 +135,24 @@ export async function preparePhone(
   const ids = [];
   try {
     db.transaction(() => {
-      const addBaby = db.prepare(
-        `INSERT INTO babies (id, name, date_of_birth, gender, known_allergens, birth_weight_kg,
-           blood_type, pediatrician_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      babies.forEach((baby, i) =>
+        ids.push(insertRow(db, 'babies', { gender: 'female', ...baby, dateOfBirth: births[i] })),
       );
-      babies.forEach((b, i) => {
-        const row = addBaby.run(
-          b.id ?? null,
-          b.name,
-          births[i],
-          b.gender ?? 'female',
-          b.knownAllergens ?? '',
-          b.birthWeightKg ?? null,
-          b.bloodType ?? null,
-          b.pediatricianName ?? null,
-        );
-        ids.push(Number(row.lastInsertRowid));
-      });
-      const addMeal = db.prepare(
-        `INSERT INTO meal_logs (id, baby_id, date, meal_type, completed, notes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const addFood = db.prepare(
-        `INSERT INTO meal_log_foods (id, meal_log_id, food_item_id, reaction, custom_food_name,
-           portion_amount, portion_unit) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      meals.forEach((m, i) => {
-        const mealId = addMeal.run(
-          m.localId ?? null,
-          Number(m.babyId),
-          mealDays[i],
-          m.mealType,
-          m.completed ? 1 : 0,
-          m.notes ? m.notes : null,
-          mealTimes[i],
-        ).lastInsertRowid;
-        for (const f of m.foods ?? []) {
-          addFood.run(
-            f.localId ?? null,
-            mealId,
-            f.foodItemId,
-            f.reaction ?? null,
-            f.customFoodName ?? null,
-            f.portionAmount ?? null,
-            f.portionUnit ?? null,
-          );
+      meals.forEach(({ localId, foods = [], clientUpdatedAt, notes, ...meal }, i) => {
+        const mealLogId = insertRow(db, 'meal_logs', {
+          ...meal,
+          id: localId,
+          babyId: Number(meal.babyId),
+          date: mealDays[i],
+          notes: notes || null,
+          createdAt: mealTimes[i],
+        });
+        for (const { localId: id, ...food } of foods) {
+          insertRow(db, 'meal_log_foods', { ...food, id, mealLogId });
         }
       });
-      const addMeasurement = db.prepare(
-        `INSERT INTO weight_logs (baby_id, date, weight_kg, height_cm, head_circumference_cm)
-         VALUES (?, ?, ?, ?, ?)`,
-      );
-      measurements.forEach((m, i) =>
-        addMeasurement.run(
-          m.babyId,
-          measured[i],
-          m.weightKg,
-          m.heightCm ?? null,
-          m.headCircumferenceCm ?? null,
-        ),
-      );
-      const addMilestone = db.prepare(
-        `INSERT INTO baby_milestones (baby_id, title, description, date, category)
-         VALUES (?, ?, ?, ?, ?)`,
-      );
-      milestones.forEach((m, i) =>
-        addMilestone.run(
-          m.babyId,
-          m.title,
-          m.description ?? null,
-          reached[i],
-          m.category ?? 'general',
-        ),
-      );
+      measurements.forEach((m, i) => insertRow(db, 'weight_logs', { ...m, date: measured[i] }));
+      milestones.forEach((m, i) => insertRow(db, 'baby_milestones', { ...m, date: reached[i] }));
     })();
   } finally {
     db.close();

@@ -1,5 +1,16 @@
 // What every page shares: the first start, the tab bar, the snack bar and the page's direction.
 
+/**
+ * Opens the app at `path` and waits until it has drawn `shown` (by default onboarding or the tab
+ * bar); start-up opens the database first, so the first screen may take a while.
+ */
+export async function openApp(page, path = '/', shown = undefined) {
+  await page.goto(path);
+  await (shown ?? page.getByTestId('onboarding-pager').or(page.getByRole('tablist')))
+    .first()
+    .waitFor({ timeout: 30000 });
+}
+
 /** A first start: onboarding, passed with "Skip", leaves the app on Home. */
 export async function startApp(page) {
   await page.goto('/');
