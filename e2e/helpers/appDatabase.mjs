@@ -9,13 +9,15 @@
 // `preparePhone(page, {babies, meals, measurements, token, locale})` gives a walk a phone that
 // already holds what it needs, without building it through the app: the app starts once (making
 // its database and food list), the rows are written into that file, and onboarding is marked done.
-import Database from 'better-sqlite3';
 
-import { openApp } from '../screens/app.mjs';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openApp } from '../screens/app.mjs';
 
 // expo-sqlite keeps its files in the origin's private file system, each behind a 4 KiB header.
 const POOL_HEADER_BYTES = 4096;
