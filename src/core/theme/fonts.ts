@@ -33,13 +33,15 @@ const iconFonts: Record<string, FontSource> = {
 
 /**
  * True once the fonts are ready to draw with, or once loading them failed: a missing font falls
- * back to the platform's, which beats a blank app. The icon fonts are fetched at the same time,
+ * back to the platform's, which beats a blank app. The icon fonts are fetched right after them,
  * instead of when the first icon is drawn (after the database has opened).
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    loadAsync(iconFonts).catch(() => undefined);
-  }, []);
   const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+  const ready = loaded || error != null;
+  // Once the app's own fonts are in: the first screen waits for those, not for the icons.
+  useEffect(() => {
+    if (ready) loadAsync(iconFonts).catch(() => undefined);
+  }, [ready]);
+  return ready;
 }
