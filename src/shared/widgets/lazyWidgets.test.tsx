@@ -18,6 +18,9 @@ jest.mock('react-native-paper-dates', () => {
   return jest.requireActual('react-native-paper-dates');
 });
 
+// The first require of a library compiles it, which takes seconds on a busy machine.
+const libraryLoad = { timeout: 15_000 };
+
 test('charts whose library could not be fetched say so in their place; a Retry draws them all', async () => {
   renderWithApp(
     <>
@@ -34,7 +37,7 @@ test('charts whose library could not be fetched say so in their place; a Retry d
   blocked.charts = false;
   fireEvent.press(screen.getAllByTestId('chart-load-retry')[1]);
   // The bars' labels, drawn by the library.
-  expect(await screen.findByText('Apples')).toBeOnTheScreen();
+  expect(await screen.findByText('Apples', {}, libraryLoad)).toBeOnTheScreen();
   expect(screen.getByText('Pears')).toBeOnTheScreen();
   expect(screen.queryByTestId('chart-load-failed')).toBeNull();
 });
@@ -66,6 +69,6 @@ test('a date picker that could not be fetched offers Retry and Cancel (Urdu); re
   blocked.dates = false;
   rerender(picker(true));
   // The library's own picker (it speaks English in both languages).
-  expect(await screen.findByText('Select date')).toBeOnTheScreen();
+  expect(await screen.findByText('Select date', {}, libraryLoad)).toBeOnTheScreen();
   expect(screen.queryByTestId('picker-load-failed')).toBeNull();
 });
