@@ -11,6 +11,7 @@ interface Props {
   title: string;
   titleStyle?: StyleProp<TextStyle>;
   message: string;
+  messageStyle?: StyleProp<TextStyle>;
   confirmLabel: string;
   /** The confirm button's text colour: the red of what can't be undone. */
   confirmColor: string;
@@ -28,7 +29,7 @@ export function ConfirmDialog(props: Props) {
     <Dialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
       <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
       <Dialog.Content>
-        <Text style={theme.text.bodyMedium}>{props.message}</Text>
+        <Text style={[theme.text.bodyMedium, props.messageStyle]}>{props.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={props.onDismiss} testID={props.cancelTestID}>

@@ -250,6 +250,7 @@ function BabyProfile({
             'This will remove all diet plans, meal logs, and growth data for this baby.',
             'اس سے اس بچے کے تمام غذائی منصوبے، کھانے کے ریکارڈ، اور نشوونما کا ڈیٹا ہٹ جائے گا۔',
           )}
+          messageStyle={paperStartAlign(theme.isUrdu)}
           confirmLabel={t('Delete', 'حذف کریں')}
           confirmColor={errorRed}
           onConfirm={deleteBaby}
