@@ -1,7 +1,7 @@
-import type { StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 interface Props {
@@ -9,9 +9,7 @@ interface Props {
   /** Cancel, a tap outside and the back button all land here. */
   onDismiss: () => void;
   title: string;
-  titleStyle?: StyleProp<TextStyle>;
   message: string;
-  messageStyle?: StyleProp<TextStyle>;
   confirmLabel: string;
   /** The confirm button's text colour: the red of what can't be undone. */
   confirmColor: string;
@@ -25,11 +23,13 @@ interface Props {
 export function ConfirmDialog(props: Props) {
   const t = useText();
   const theme = useAppTheme();
+  // Paper's texts are aligned left, which a browser keeps on the left of an Urdu page.
+  const start = paperStartAlign(theme.isUrdu);
   return (
     <Dialog visible={props.visible} onDismiss={props.onDismiss} testID={props.testID}>
-      <Dialog.Title style={props.titleStyle}>{props.title}</Dialog.Title>
+      <Dialog.Title style={start}>{props.title}</Dialog.Title>
       <Dialog.Content>
-        <Text style={[theme.text.bodyMedium, props.messageStyle]}>{props.message}</Text>
+        <Text style={[theme.text.bodyMedium, start]}>{props.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={props.onDismiss} testID={props.cancelTestID}>

@@ -245,12 +245,10 @@ function BabyProfile({
           visible={confirmDelete}
           onDismiss={() => setConfirmDelete(false)}
           title={t('Delete Baby?', 'بچہ حذف کریں؟')}
-          titleStyle={paperStartAlign(theme.isUrdu)}
           message={t(
             'This will remove all diet plans, meal logs, and growth data for this baby.',
             'اس سے اس بچے کے تمام غذائی منصوبے، کھانے کے ریکارڈ، اور نشوونما کا ڈیٹا ہٹ جائے گا۔',
           )}
-          messageStyle={paperStartAlign(theme.isUrdu)}
           confirmLabel={t('Delete', 'حذف کریں')}
           confirmColor={errorRed}
           onConfirm={deleteBaby}
