@@ -61,7 +61,7 @@ test('a date picker that could not be fetched offers Retry and Cancel (Urdu); re
       'تاریخ چننے کا خانہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
     ),
   ).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('منسوخ کریں'));
+  fireEvent.press(screen.getByText('منسوخ'));
   expect(onDismiss).toHaveBeenCalledTimes(1);
 
   rerender(picker(false));

@@ -72,7 +72,7 @@ function lazyPicker<P extends Closable>(
             </Text>
             <View style={styles.actions}>
               <Button onPress={onDismiss} testID="picker-load-cancel">
-                {t('Cancel', 'منسوخ کریں')}
+                {t('Cancel', 'منسوخ')}
               </Button>
               <Button mode="contained" onPress={onRetry} testID="picker-load-retry">
                 {t('Retry', 'دوبارہ کوشش کریں')}
