@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { Text } from 'react-native';
 
+import { fakePorts } from '@/testing/fakePorts';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 
 import type { StartupServices } from './main';
@@ -29,6 +30,7 @@ describe('the root', () => {
       preferences: async () => {
         throw new Error('not reached');
       },
+      ports: async () => fakePorts(),
     };
     render(<Root services={failing} />);
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
@@ -61,6 +63,7 @@ describe('the root', () => {
         notifications: async () => undefined,
         api: async () => undefined,
         preferences: async () => memoryPreferences({ locale }),
+        ports: async () => fakePorts(),
       };
       render(<Root services={services} />);
       expect(await screen.findByText(notice)).toBeOnTheScreen();

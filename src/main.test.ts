@@ -5,10 +5,13 @@ import { devicePorts } from '@/platform/devicePorts';
 import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
 import { appEnvironmentAtom, sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+import { fakePorts } from '@/testing/fakePorts';
 
-import { main, type StartupServices } from './main';
+import { deviceServices, main, type StartupServices } from './main';
 
 afterAll(removeTempFiles);
+
+const testPorts = fakePorts();
 
 function services(
   steps: string[],
@@ -16,6 +19,7 @@ function services(
   catalogue = '[]',
 ): StartupServices {
   return {
+    ports: async () => testPorts,
     claimDatabase: async () => void steps.push('claim'),
     database: () => {
       steps.push('database');
@@ -41,7 +45,7 @@ describe('start-up', () => {
     expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
     expect(app.showOnboarding).toBe(true);
     expect(app.store.get(sharedPreferencesProvider).getBool('onboarding_complete')).toBeUndefined();
-    expect(app.store.get(appEnvironmentAtom)?.ports).toBe(devicePorts);
+    expect(app.store.get(appEnvironmentAtom)?.ports).toBe(testPorts);
   });
 
   test('opens on home once onboarding is complete', async () => {
@@ -53,6 +57,17 @@ describe('start-up', () => {
     const steps: string[] = [];
     await expect(main(services(steps, {}, '[{"nameEn": 6}]'))).rejects.toThrow(/mealTypes/);
     expect(steps).toEqual(['claim', 'database', 'seed']);
+  });
+
+  test("the device's ports are fetched for the app; when they can't be, start-up fails after its steps", async () => {
+    await expect(deviceServices.ports()).resolves.toBe(devicePorts);
+    const steps: string[] = [];
+    const broken = {
+      ...services(steps),
+      ports: () => Promise.reject(new Error('Loading chunk failed')),
+    };
+    await expect(main(broken)).rejects.toThrow('Loading chunk failed');
+    expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
   });
 
   test('while another tab has the database nothing opens; the waiting page gets the preferences', async () => {

@@ -2,7 +2,7 @@ import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { ApiService } from '@/core/services/ApiService';
 import { FoodSeedService } from '@/core/services/FoodSeedService';
 import { NotificationService } from '@/core/services/NotificationService';
-import { devicePorts } from '@/platform/devicePorts';
+import type { AppPorts } from '@/platform/AppPorts';
 import { loadPreferences } from '@/platform/preferences/loadPreferences';
 import { PreferenceKeys, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { AppDatabase } from '@/shared/database/AppDatabase';
@@ -23,6 +23,8 @@ export interface StartupServices {
   notifications: () => Promise<void>;
   api: () => Promise<void>;
   preferences: () => Promise<PreferencesStore>;
+  /** The device's facilities, fetched alongside the steps (none of them needs one). */
+  ports: () => Promise<AppPorts>;
 }
 
 export const deviceServices: StartupServices = {
@@ -32,6 +34,9 @@ export const deviceServices: StartupServices = {
   notifications: () => NotificationService.instance.init(),
   api: () => ApiService.instance.init(),
   preferences: loadPreferences,
+  // The first screen draws none of them: on the web their code (the image picker's above all)
+  // comes as a chunk of its own while the database opens, rather than in the start's script.
+  ports: () => import('@/platform/devicePorts').then((m) => m.devicePorts),
 };
 
 /**
@@ -39,12 +44,16 @@ export const deviceServices: StartupServices = {
  * waiting while another tab has it: `waiting` gets the preferences then, for the page that says
  * so), the database (opened, created or upgraded by the food seeding, its first statement), the
  * notification service, the REST client, the preferences; then the store that the root view runs
- * in. A failing step rejects, and the caller shows the error page instead of the app.
+ * in, with the ports fetched meanwhile. A failing step rejects, and the caller shows the error
+ * page instead of the app.
  */
 export async function main(
   services: StartupServices = deviceServices,
   waiting: (preferences: PreferencesStore) => void = () => undefined,
 ): Promise<StartedApp> {
+  const ports = services.ports();
+  // Awaited last; a step failing first must not leave this one's failure unheard.
+  ports.catch(() => undefined);
   await services.claimDatabase(() => {
     services.preferences().then(waiting, logUncaughtError);
   });
@@ -55,7 +64,7 @@ export async function main(
   const preferences = await services.preferences();
   const onboardingComplete = preferences.getBool(PreferenceKeys.onboardingComplete) ?? false;
   return {
-    store: createAppStore({ preferences, ports: devicePorts }),
+    store: createAppStore({ preferences, ports: await ports }),
     showOnboarding: !onboardingComplete,
   };
 }
