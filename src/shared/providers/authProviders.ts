@@ -3,7 +3,6 @@ import { atom, useStore } from 'jotai';
 import { ApiError } from '@/core/services/api/ApiError';
 import { isJsonMap, type JsonMap } from '@/core/services/api/jsonReply';
 import { ApiService } from '@/core/services/ApiService';
-import { googleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import type { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignInPort';
 
 import type { AppStore } from './appEnvironment';
@@ -62,7 +61,7 @@ export interface AuthDependencies {
 }
 
 const injectedAuthDependencies = atom<AuthDependencies | null>(null);
-const googleSignInPort = portCell('googleSignIn', googleSignIn);
+const googleSignInPort = portCell('googleSignIn');
 
 /**
  * The client and the Google facility the notifier uses: the app's own unless a test (or start-up)

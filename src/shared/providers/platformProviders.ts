@@ -1,10 +1,7 @@
-import { haptics } from '@/platform/haptics/haptics';
-import { share } from '@/platform/share/share';
-
 import { portCell } from './portCell';
 
 /** The system share sheet for plain texts (the plan's day). */
-export const shareSheetProvider = portCell('share', share);
+export const shareSheetProvider = portCell('share');
 
 /** The vibration motor (the meal card's check button). */
-export const hapticsProvider = portCell('haptics', haptics);
+export const hapticsProvider = portCell('haptics');

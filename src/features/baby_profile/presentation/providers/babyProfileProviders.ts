@@ -2,16 +2,12 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { NotificationService } from '@/core/services/NotificationService';
-import { clipboard } from '@/platform/clipboard/clipboard';
-import { documentsDirectory } from '@/platform/files/documentsDirectory';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { share } from '@/platform/share/share';
 import { portCell } from '@/shared/providers/portCell';
 
-export const babyShareSheetProvider = portCell('share', share);
-export const babyClipboardProvider = portCell('clipboard', clipboard);
-export const babyPhotoPickerProvider = portCell('imagePicker', imagePicker);
-export const babyPhotoDocumentsProvider = portCell('documentsDirectory', documentsDirectory);
+export const babyShareSheetProvider = portCell('share');
+export const babyClipboardProvider = portCell('clipboard');
+export const babyPhotoPickerProvider = portCell('imagePicker');
+export const babyPhotoDocumentsProvider = portCell('documentsDirectory');
 
 /** Cancels a reminder's scheduled notifications; used before a baby is deleted. */
 export const cancelReminderProvider = portCell<(reminderId: number) => Promise<void>>((id) =>

@@ -1,8 +1,5 @@
 import { atom } from 'jotai';
 
-import { documentsDirectory } from '@/platform/files/documentsDirectory';
-import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { links } from '@/platform/links/links';
 import { PreferenceKeys } from '@/platform/preferences/PreferencesStore';
 import { sharedPreferencesProvider, type AppStore } from '@/shared/providers/appEnvironment';
 import { portCell } from '@/shared/providers/portCell';
@@ -48,13 +45,13 @@ export class ProfilePhotoNotifier {
 }
 
 /** The camera and gallery picker the avatar uses. */
-export const imagePickerProvider = portCell('imagePicker', imagePicker);
+export const imagePickerProvider = portCell('imagePicker');
 
 /** Where the profile photo is copied to. */
-export const documentsDirectoryProvider = portCell('documentsDirectory', documentsDirectory);
+export const documentsDirectoryProvider = portCell('documentsDirectory');
 
 /** The link opener the invitation and rating rows use. */
-export const linkOpenerProvider = portCell('links', links);
+export const linkOpenerProvider = portCell('links');
 
 /** Addresses the sharing rows and the About card use. */
 export const ProfileLinks = {
