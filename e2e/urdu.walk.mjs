@@ -180,6 +180,24 @@ export const walks = [
       const share = await box(page.getByTestId('baby-profile-share'));
       assert.ok(title.left - share.right > 60, 'the title away from the action icons');
       await screenshot(page, 'urdu-baby-profile');
+
+      // The delete dialog, twice: its short title and the warning's lines end on the right
+      // (started on the left, the title would end before the middle).
+      for (let i = 0; i < 2; i++) {
+        await page.getByTestId('baby-profile-delete').click();
+        const dialog = page.getByTestId('baby-delete-dialog');
+        await dialog.waitFor();
+        for (const text of ['بچہ حذف کریں؟', 'اس سے اس بچے کے تمام غذائی منصوبے']) {
+          const drawn = await textBox(dialog.getByText(text));
+          assert.ok(drawn.right >= width * 0.8, `"${text}" ends at ${Math.round(drawn.right)}`);
+        }
+        if (i === 0) {
+          await page.waitForTimeout(400); // the dialog's fade-in
+          await screenshot(page, 'urdu-baby-delete-dialog');
+        }
+        await page.getByTestId('baby-delete-cancel').click();
+        await dialog.waitFor({ state: 'detached' });
+      }
     },
   },
   {
