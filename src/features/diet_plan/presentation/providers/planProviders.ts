@@ -2,8 +2,9 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { FoodCategory } from '@/core/constants/FoodCategory';
+import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { databaseProvider } from '@/shared/providers/appEnvironment';
-import { cellFamily, cellState, streamCell } from '@/shared/providers/cells';
+import { cellFamily, cellState, futureCell, streamCell } from '@/shared/providers/cells';
 import {
   dailyMealLogsProvider,
   DailyMealLogsParams,
@@ -14,6 +15,21 @@ import { sameKey } from '@/shared/providers/providerParams';
 /** The foods logged in one meal, in the order they were logged; follows every write to them. */
 export const mealLogFoodsProvider = cellFamily((mealLogId: number) =>
   streamCell((get) => get(databaseProvider).mealLogDao.watchFoodsForMealLog(mealLogId)),
+);
+
+/**
+ * A logged food's catalogue entry, read once per food (the catalogue doesn't change while the app
+ * runs); null when it is gone or could not be read, so the row falls back to its own name.
+ */
+export const loggedFoodItemProvider = cellFamily((foodItemId: number) =>
+  futureCell((get) =>
+    get(databaseProvider)
+      .foodItemDao.getFoodItemById(foodItemId)
+      .catch((error: unknown) => {
+        logUncaughtError(error);
+        return null;
+      }),
+  ),
 );
 
 /** How many of the day's logged foods fall in each category, in the order first met. */

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
@@ -9,11 +9,10 @@ import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
-import { databaseProvider } from '@/shared/providers/appEnvironment';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 
 import { removeLoggedFood, restoreLoggedFood } from '../providers/planActions';
-import { loggedFoodsState } from './cellStates';
+import { loggedFoodItemState, loggedFoodsState } from './cellStates';
 import { latinText, nameText } from './latinText';
 import { planColors } from './mealPresentation';
 import { PortionBadge, PortionSheet } from './PortionSheet';
@@ -51,27 +50,9 @@ export function LoggedFoodsSection({ mealLog, mealColor }: SectionProps) {
 
 /** The food's English name, else the row's own name, else "..." (also while it is read). */
 function useFoodName(row: MealLogFood): string {
-  const db = useAtomValue(databaseProvider);
-  const { foodItemId, customFoodName } = row;
-  const key = `${foodItemId}:${customFoodName ?? ''}`;
-  const [read, setRead] = useState<{ key: string; name: string } | null>(null);
-  useEffect(() => {
-    let current = true;
-    const fallback = customFoodName ?? '...';
-    db.foodItemDao.getFoodItemById(foodItemId).then(
-      (food) => {
-        if (current) setRead({ key, name: food?.nameEn ?? fallback });
-      },
-      (error: unknown) => {
-        logUncaughtError(error);
-        if (current) setRead({ key, name: fallback });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [db, key, foodItemId, customFoodName]);
-  return read?.key === key ? read.name : '...';
+  const food = useAtomValue(loggedFoodItemState(row.foodItemId));
+  if (food.state !== 'hasData') return '...';
+  return food.data?.nameEn ?? row.customFoodName ?? '...';
 }
 
 function LoggedFoodRow({ row, mealColor }: { row: MealLogFood; mealColor: string }) {

@@ -4,7 +4,7 @@ import { cellState } from '@/shared/providers/cells';
 import { mealFoodItemsProvider, MealFoodParams } from '@/shared/providers/foodProviders';
 import { sameKey } from '@/shared/providers/providerParams';
 
-import { mealLogFoodsProvider } from '../providers/planProviders';
+import { loggedFoodItemProvider, mealLogFoodsProvider } from '../providers/planProviders';
 
 /** The cards' cells as their loading, error and data forms, one member per key. */
 export const mealFoodsState = atomFamily(
@@ -17,3 +17,7 @@ export const loggedFoodsState = atomFamily((mealLogId: number) =>
 );
 
 export { MealFoodParams };
+
+export const loggedFoodItemState = atomFamily((foodItemId: number) =>
+  cellState(loggedFoodItemProvider(foodItemId)),
+);
