@@ -1,3 +1,5 @@
+import { ageInMonths } from '@/core/time/ageInMonths';
+
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -11,8 +13,8 @@ const reset = (scenario: string) => server.request('POST', `/__test/reset?scenar
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-function daysAgo(days: number) {
-  const d = new Date();
+function daysBefore(today: Date, days: number) {
+  const d = new Date(today);
   d.setDate(d.getDate() - days);
   return localDay(d);
 }
@@ -30,44 +32,60 @@ describe('each scenario holds what its name says', () => {
     expect((await server.request('GET', '/feed')).body.posts).toEqual([]);
   });
 
-  test('parent: a verified parent, signed in, with a week of breakfasts and lunches', async () => {
-    const { body } = await reset('parent');
-    const { parent, phone } = body;
-    expect(parent).toMatchObject({
-      name: 'Amna Khan',
-      email: 'amna@example.com',
-      user: { emailVerified: true, isAdmin: false, authProvider: 'email' },
-    });
-    const profile = await server.request('GET', '/profile', { token: parent.token });
-    expect(profile.body.user).toEqual(parent.user);
-    const login = await server.request('POST', '/login', {
-      body: { email: parent.email, password: parent.password },
-    });
-    expect(login.status).toBe(200);
+  // Seen from days where counting goes wrong: month ends and starts, a year end, 29 February and
+  // the days clocks change (Jest runs in Europe/London), at an hour close to midnight as well.
+  test.each<[string, Date]>([
+    ['4 January, early in a month', new Date(2027, 0, 4, 10, 0)],
+    ['the first of a month', new Date(2026, 6, 1, 0, 30)],
+    ['the last of a 31-day month', new Date(2026, 6, 31, 23, 30)],
+    ['5 August (31 July less eight months)', new Date(2026, 7, 5, 12, 0)],
+    ['29 February', new Date(2028, 1, 29, 12, 0)],
+    ['1 March after a 29 February', new Date(2028, 2, 1, 8, 0)],
+    ['the day clocks go forward', new Date(2026, 2, 29, 12, 0)],
+    ['the day clocks go back', new Date(2026, 9, 25, 12, 0)],
+    ["new year's eve", new Date(2026, 11, 31, 23, 59)],
+  ])(
+    'parent, seen on %s: a verified parent, signed in, with a week of breakfasts and lunches',
+    async (_label, today) => {
+      const seen = await startTestServer({ now: () => today.getTime() });
+      try {
+        const { body } = await seen.request('POST', '/__test/reset?scenario=parent');
+        const { parent, phone } = body;
+        expect(parent).toMatchObject({
+          name: 'Amna Khan',
+          email: 'amna@example.com',
+          user: { emailVerified: true, isAdmin: false, authProvider: 'email' },
+        });
+        const profile = await seen.request('GET', '/profile', { token: parent.token });
+        expect(profile.body.user).toEqual(parent.user);
+        const login = await seen.request('POST', '/login', {
+          body: { email: parent.email, password: parent.password },
+        });
+        expect(login.status).toBe(200);
 
-    const [baby] = phone.babies;
-    expect(phone.babies).toHaveLength(1);
-    expect(baby).toMatchObject({ id: 1, name: 'Ayesha', gender: 'female', knownAllergens: '' });
-    const born = new Date(`${baby.dateOfBirth}T12:00:00`);
-    const months =
-      (new Date().getFullYear() - born.getFullYear()) * 12 +
-      new Date().getMonth() -
-      born.getMonth();
-    expect(months).toBe(8);
+        const [baby] = phone.babies;
+        expect(phone.babies).toHaveLength(1);
+        expect(baby).toMatchObject({ id: 1, name: 'Ayesha', gender: 'female', knownAllergens: '' });
+        // Eight months old as the app counts it: two meals a day.
+        expect(ageInMonths(new Date(`${baby.dateOfBirth}T00:00:00`), today)).toBe(8);
 
-    // The backend gives back what the phone holds, meal for meal.
-    const pull = (await server.request('GET', '/sync/pull', { token: parent.token })).body.data;
-    expect(pull.measurements).toEqual([]);
-    expect(pull.meals.map(({ serverUpdatedAt, ...meal }: any) => meal)).toEqual(phone.meals);
-    const days = [...new Set(phone.meals.map((m: any) => m.date.slice(0, 10)))];
-    expect(days).toEqual([7, 6, 5, 4, 3, 2, 1].map(daysAgo));
-    for (const meal of phone.meals) {
-      expect(meal).toMatchObject({ babyId: '1', completed: true });
-      expect(['breakfast', 'lunch']).toContain(meal.mealType);
-      expect(meal.date).toMatch(/T00:00:00\.000$/);
-      expect(meal.foods).toHaveLength(1);
-    }
-  });
+        // The backend gives back what the phone holds, meal for meal.
+        const pull = (await seen.request('GET', '/sync/pull', { token: parent.token })).body.data;
+        expect(pull.measurements).toEqual([]);
+        expect(pull.meals.map(({ serverUpdatedAt, ...meal }: any) => meal)).toEqual(phone.meals);
+        const days = [...new Set(phone.meals.map((m: any) => m.date.slice(0, 10)))];
+        expect(days).toEqual([7, 6, 5, 4, 3, 2, 1].map((n) => daysBefore(today, n)));
+        for (const meal of phone.meals) {
+          expect(meal).toMatchObject({ babyId: '1', completed: true });
+          expect(['breakfast', 'lunch']).toContain(meal.mealType);
+          expect(meal.date).toMatch(/T00:00:00\.000$/);
+          expect(meal.foods).toHaveLength(1);
+        }
+      } finally {
+        await seen.close();
+      }
+    },
+  );
 
   test.each([['admin'], ['live-session']])(
     '%s: a verified administrator, signed in, who may run sessions',

@@ -3,6 +3,7 @@
  * through the real cell with its cache dropped before each run, for the history's baby of 24
  * months with "now" on the history's last evening. Also the engine alone on the same inputs.
  */
+import { ageInMonths } from '@/core/time/ageInMonths';
 import { fixedClock } from '@/core/time/clock';
 import { addLocalDays } from '@/core/time/localDay';
 import { MealSuggestionEngine } from '@/features/ai_advisor/domain/MealSuggestionEngine';
@@ -14,11 +15,7 @@ import {
 import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { createAppStore } from '@/shared/providers/appEnvironment';
-import {
-  ageInMonths,
-  babiesProvider,
-  selectedBabyProvider,
-} from '@/shared/providers/babyProviders';
+import { babiesProvider, selectedBabyProvider } from '@/shared/providers/babyProviders';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 
 import type { History } from '../history';

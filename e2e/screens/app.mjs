@@ -58,7 +58,10 @@ export function daysAgo(days) {
 export function monthsAgo(months, days = 5) {
   const d = new Date();
   d.setDate(d.getDate() - days);
-  d.setMonth(d.getMonth() - months);
+  // Kept inside the month: 31 July less eight months is 30 November, not 1 December.
+  const birth = new Date(d.getFullYear(), d.getMonth() - months, 1);
+  const lastDay = new Date(birth.getFullYear(), birth.getMonth() + 1, 0).getDate();
+  birth.setDate(Math.min(d.getDate(), lastDay));
   const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${birth.getFullYear()}-${pad(birth.getMonth() + 1)}-${pad(birth.getDate())}`;
 }

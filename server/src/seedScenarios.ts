@@ -96,12 +96,17 @@ const WEEK_OF_FOODS: Record<'breakfast' | 'lunch', number[]> = {
   lunch: [29, 80, 32, 62, 30, 89, 36],
 };
 
-/** Eight months and five days ago: a baby on two meals a day. */
+/**
+ * Eight months and five days ago: a baby on two meals a day. Five days back first, then eight
+ * months, kept inside the month (31 July less eight months is 30 November, not 1 December).
+ */
 function birthDay(now: number): string {
   const d = new Date(now);
   d.setDate(d.getDate() - 5);
-  d.setMonth(d.getMonth() - 8);
-  return localDay(d);
+  const monthStart = new Date(d.getFullYear(), d.getMonth() - 8, 1);
+  const lastDay = new Date(monthStart.getFullYear(), monthStart.getMonth() + 1, 0).getDate();
+  monthStart.setDate(Math.min(d.getDate(), lastDay));
+  return localDay(monthStart);
 }
 
 /** Breakfast and lunch on each of the seven days before today, oldest first, all eaten. */

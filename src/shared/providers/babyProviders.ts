@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import { ageInMonths } from '@/core/time/ageInMonths';
 import type { Baby } from '@/shared/database/tables/Babies';
 
 import { clockProvider, databaseProvider } from './appEnvironment';
@@ -26,13 +27,6 @@ export const selectedBabyProvider = atom<Baby | null>((get) => {
   if (babies === LOADING) return null;
   return babies.find((b) => b.id === id) ?? null;
 });
-
-/** Whole calendar months from `birth` to `now`, clamped to 0..999. */
-export function ageInMonths(birth: Date, now: Date): number {
-  let months = (now.getFullYear() - birth.getFullYear()) * 12 + (now.getMonth() - birth.getMonth());
-  if (now.getDate() < birth.getDate()) months -= 1;
-  return Math.min(999, Math.max(0, months));
-}
 
 /**
  * A baby's age in months, keyed by birth date. The clock is read once per birth date, so the age

@@ -8,12 +8,7 @@ import { addBaby, addFoods, addMeal, logFood } from '@/shared/database/testing/f
 import { openTempDatabase, removeTempFiles, settle } from '@/shared/database/testing/tempDatabase';
 
 import { createAppStore, sharedPreferencesProvider } from './appEnvironment';
-import {
-  ageInMonths,
-  babiesProvider,
-  babyAgeProvider,
-  selectedBabyProvider,
-} from './babyProviders';
+import { babiesProvider, babyAgeProvider, selectedBabyProvider } from './babyProviders';
 import { invalidate, keepingPrevious } from './cells';
 import {
   localWeek,
@@ -98,18 +93,6 @@ describe('settings and the selected baby', () => {
 });
 
 describe('age in months', () => {
-  test.each([
-    ['2024-03-15', '2024-04-14', 0],
-    ['2024-03-15', '2024-04-15', 1],
-    ['2024-01-31', '2024-02-29', 0],
-    ['2024-01-31', '2024-03-01', 1],
-    ['2022-06-10', '2024-06-10', 24],
-    ['2025-01-01', '2024-06-10', 0], // a birth date in the future
-  ])('born %s, today %s: %i', (birth, today, months) => {
-    const local = (s: string) => new Date(`${s}T12:00:00`);
-    expect(ageInMonths(local(birth), local(today))).toBe(months);
-  });
-
   test('is read once per birth date, so it moves on only after a restart', async () => {
     const { store, clock } = await testStore(openTempDatabase(), new Date(2024, 3, 14));
     const birth = new Date(2024, 2, 15);
