@@ -316,7 +316,7 @@ export const walks = [
       await page.getByTestId('meal-card-lunch-note').getByText('Add a note...').waitFor();
 
       // Breakfast swiped towards the end is done and slides back; its check undoes it.
-      await dragInSight(page, plan.card('breakfast'), 1);
+      await drag(page, plan.card('breakfast'), 1);
       await waitForDone(page, 'breakfast', true);
       await plan.check('breakfast').click();
       await waitForDone(page, 'breakfast', false);
@@ -362,12 +362,6 @@ async function waitForDone(page, meal, done) {
         ?.getAttribute('aria-checked') === String(d),
     [meal, done],
   );
-}
-
-/** `drag` on a view brought into sight first (the page may have scrolled it away). */
-async function dragInSight(page, locator, direction) {
-  await locator.scrollIntoViewIfNeeded();
-  await drag(page, locator, direction);
 }
 
 /** The tiles of the open picker, top to bottom, by their test ids. */

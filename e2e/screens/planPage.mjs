@@ -19,9 +19,14 @@ const categoryNames = {
  * right (`+1`), in small steps as a finger would.
  */
 export async function drag(page, locator, direction) {
+  // A finger can only swipe what is in sight, and the page may have scrolled the view away: a
+  // click scrolls its own target into view first (tapping lunch's "Pick" hides breakfast).
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   assert.ok(box, 'the view to drag is on the screen');
+  const viewport = page.viewportSize();
   const y = box.y + box.height / 2;
+  assert.ok(y > 0 && y < viewport.height, 'the view to drag is in sight');
   const from = direction < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
   const to = from + direction * box.width * 0.7;
   await page.mouse.move(from, y);
