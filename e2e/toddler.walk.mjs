@@ -45,7 +45,8 @@ export const walks = [
       const plan = await planOfToddler(page, backendURL);
       await cardsOfFamilyFood(plan);
       await screenshot(page, 'toddler-plan');
-      await screenshot(page, 'toddler-plan-full', { fullPage: true });
+      await plan.card('dinner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await screenshot(page, 'toddler-plan-dinner');
 
       await plan.openAdvisorSuggestions();
       for (const meal of MEALS) {
@@ -71,7 +72,8 @@ export const walks = [
       await plan.card('lunch').getByRole('button', { name: 'چنیں', exact: true }).waitFor();
       await cardsOfFamilyFood(plan);
       await screenshot(page, 'toddler-plan-urdu');
-      await screenshot(page, 'toddler-plan-urdu-full', { fullPage: true });
+      await plan.card('dinner').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await screenshot(page, 'toddler-plan-urdu-dinner');
     },
   },
 ];
