@@ -30,13 +30,16 @@ function isPortFree(port) {
 
 /**
  * `port`: the one port to listen on (null: 8787 or the next free one). `portSetting` names the
- * setting that chose it, for the message when it is taken.
+ * setting that chose it, for the message when it is taken. `onLine(line, stream)` hears every
+ * line the backend prints after its address, on 'stdout' or 'stderr', for as long as it runs
+ * (the verification links it would have mailed among them); without it they are dropped.
  */
 export async function startBackend({
   port = null,
   portSetting = 'BACKEND_PORT',
   testSwitches = false,
   env = {},
+  onLine = null,
 } = {}) {
   if (port !== null && !(await isPortFree(port))) {
     throw new Error(
@@ -58,24 +61,40 @@ export async function startBackend({
   );
   return new Promise((resolve, reject) => {
     let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      const match = output.match(/at (http:\/\/127\.0\.0\.1:\d+)/);
-      if (match) {
-        child.stdout.off('data', onData);
+    let started = false;
+    const partial = { stdout: '', stderr: '' };
+    // Whole lines only, so a line that arrives in two pieces still reaches `onLine` as one.
+    const take = (stream, chunk) => {
+      if (!started) output += chunk;
+      const lines = (partial[stream] + chunk).split('\n');
+      partial[stream] = lines.pop();
+      for (const line of lines.map((l) => l.replace(/\r$/, ''))) {
+        if (started) {
+          onLine?.(line, stream);
+          continue;
+        }
+        const match = stream === 'stdout' && line.match(/at (http:\/\/127\.0\.0\.1:\d+)/);
+        if (!match) continue;
+        started = true;
+        output = '';
         resolve({
           url: match[1],
           stop: () =>
             new Promise((done) => {
-              if (child.exitCode !== null) return done();
+              if (child.exitCode !== null || child.signalCode !== null) return done();
               child.once('exit', () => done());
               child.kill('SIGTERM');
             }),
         });
       }
     };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
+    for (const stream of ['stdout', 'stderr']) {
+      child[stream].setEncoding('utf8');
+      child[stream].on('data', (chunk) => take(stream, chunk));
+      child[stream].on('end', () => {
+        if (started && partial[stream] !== '') onLine?.(partial[stream], stream);
+      });
+    }
     child.once('exit', (code) =>
       reject(new Error(`The development backend stopped (exit ${code}):\n${output.trim()}`)),
     );

@@ -1,5 +1,6 @@
 import net from 'node:net';
 
+import { freePort } from './testing/ports';
 import { runModule } from './testing/runModule';
 
 /** Holds 127.0.0.1:`port` (or finds it held by someone else already) until `release`. */
@@ -15,14 +16,6 @@ async function occupy(port: number): Promise<{ release: () => Promise<void> }> {
     release: () =>
       listening ? new Promise<void>((done) => holder.close(() => done())) : Promise.resolve(),
   };
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
 }
 
 describe('the development backend started for `npm start` and the walks', () => {

@@ -1,6 +1,7 @@
 // `npm start`: runs Sprouvia here: the development backend on http://127.0.0.1:BACKEND_PORT
 // (BACKEND_PORT, else 8787 or the next free port), and the web build, made against that address,
-// served on http://localhost:PORT (PORT, else the first free port from 8081).
+// served on http://localhost:PORT (PORT, else the first free port from 8081). The backend's log
+// follows, each line after "backend | ", until Ctrl-C stops both.
 import { startServer } from '../e2e/serve.mjs';
 import { portFromSetting, startBackend } from './backend.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
@@ -25,8 +26,13 @@ async function serveOnFreePort() {
 
 try {
   // The development backend first: the app is built to talk to the address it took. Its data
-  // lives in DATA_FILE when set, else in memory for this run.
-  const backend = await startBackend({ port: portFromSetting(process.env, 'BACKEND_PORT') });
+  // lives in DATA_FILE when set, else in memory for this run. Its log stays on this output for as
+  // long as it runs: the verification links it would have mailed are printed there.
+  const backend = await startBackend({
+    port: portFromSetting(process.env, 'BACKEND_PORT'),
+    onLine: (line, stream) =>
+      (stream === 'stderr' ? process.stderr : process.stdout).write(`backend | ${line}\n`),
+  });
 
   let web;
   try {

@@ -69,6 +69,32 @@ export class PlanPage {
     return this.page.getByTestId(`meal-card-${meal}-check`);
   }
 
+  /** The foods the meal's card suggests, in order, by their names on its chips ("Pick" left out). */
+  async suggestedFoods(meal) {
+    const chips = this.page.getByTestId(`meal-card-${meal}-suggestions`);
+    await chips.waitFor();
+    const lines = (locator) =>
+      locator.innerText().then((text) => text.split('\n').map((line) => line.trim()));
+    // "Pick" draws its icon as a glyph of the icon font: a line of its own.
+    const pick = new Set(await lines(this.page.getByTestId(`meal-card-${meal}-pick`)));
+    return (await lines(chips)).filter((line) => line !== '' && !pick.has(line));
+  }
+
+  /** Opens the advisor's "AI Meal Suggestions" tile on the plan. */
+  async openAdvisorSuggestions() {
+    const tile = this.page.getByTestId('plan-suggestions-tile');
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await this.page.getByTestId('plan-suggestions-tile-header').click();
+    await this.page.getByTestId('ai-suggestions').waitFor();
+  }
+
+  /** The foods the advisor's card for the meal suggests, by name, once it shows its top pick. */
+  async advisorFoods(meal) {
+    const card = this.page.getByTestId(`suggestion-card-${meal}`);
+    await card.getByText('Top Pick', { exact: true }).waitFor();
+    return card.locator('[data-testid^="suggestion-food-"][data-testid$="-name"]').allInnerTexts();
+  }
+
   loggedFoods(meal) {
     return this.page.getByTestId(`logged-foods-${meal}`);
   }

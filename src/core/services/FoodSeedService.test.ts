@@ -68,17 +68,41 @@ describe('the food list shipped with the app', () => {
     expect(new Set(foods.map((f) => f.category)).size).toBe(categories.size);
   });
 
+  // A smooth puree is for babies; a mashed food takes a child to 18 months, then the older form.
+  const SMOOTH = /\bpur[eé]e\b|\bblended\b/i;
+  const MASHED = /\bmashed\b|\bmash\b(?! daal)/i; // "mash daal" is urad daal's own name
+
   test('every age from 6 months to 5 years has foods for every meal, and restricted foods say why', () => {
-    for (let age = 6; age <= 60; age++) {
-      for (const meal of MealType.values) {
-        const fits = foods.filter(
-          (f) =>
-            !f.isForbidden &&
-            (f.minAgeMonths as number) <= age &&
-            (f.maxAgeMonths as number) >= age &&
-            (f.mealTypes as string).includes(meal),
-        );
+    const offered = (meal: string, age: number) =>
+      foods.filter(
+        (f) =>
+          !f.isForbidden &&
+          (f.minAgeMonths as number) <= age &&
+          (f.maxAgeMonths as number) >= age &&
+          (f.mealTypes as string).includes(meal),
+      );
+    for (const meal of MealType.values) {
+      // A food group a meal offers at a year is not taken off that meal as the child grows.
+      const groupsAtAYear = [...new Set(offered(meal, 12).map((f) => f.category))].sort();
+      for (let age = 6; age <= 60; age++) {
+        const fits = offered(meal, age);
         expect(fits.length).toBeGreaterThanOrEqual(10);
+        const outgrown = fits
+          .filter(
+            (f) =>
+              (age > 12 && SMOOTH.test(f.nameEn as string)) ||
+              (age > 18 && MASHED.test(f.nameEn as string)),
+          )
+          .map((f) => f.nameEn);
+        expect({ meal, age, outgrown }).toEqual({ meal, age, outgrown: [] });
+        if (age > 12) {
+          const groups = new Set(fits.map((f) => f.category));
+          expect({ meal, age, missing: groupsAtAYear.filter((g) => !groups.has(g)) }).toEqual({
+            meal,
+            age,
+            missing: [],
+          });
+        }
       }
     }
     const restricted = foods.filter((f) => f.isForbidden);

@@ -264,6 +264,69 @@ describe('local staples added at the end of the list', () => {
   });
 });
 
+describe('purees and mashed foods give way to older forms', () => {
+  /** How a note names another food: its English name up to the first comma or bracket. */
+  const spoken = (f: FoodItem) => f.nameEn.split(/,| \(/)[0].toLowerCase();
+
+  it.each<[number, string, 12 | 18, number | null]>([
+    [2, 'Apple puree', 12, 153],
+    [3, 'Pear puree', 12, 155],
+    [7, 'Peach puree', 12, 155],
+    [8, 'Prune puree', 12, null],
+    [29, 'Carrot puree', 12, 156],
+    [30, 'Pumpkin (halwa kaddu) puree', 12, 146],
+    [34, 'Zucchini puree', 12, 156],
+    [36, 'Spinach (palak) puree', 12, 132],
+    [39, 'Broccoli puree', 12, 159],
+    [41, 'Round gourd (tinda) puree', 12, 146],
+    [47, 'Sweet corn, blended and strained', 12, null],
+    [92, 'Chicken liver puree', 12, null],
+    [1, 'Banana, mashed', 18, 155],
+    [4, 'Mango, mashed', 18, 155],
+    [5, 'Papaya, mashed', 18, 169],
+    [6, 'Avocado, mashed', 18, 207],
+    [32, 'Potato, mashed', 18, 157],
+    [33, 'Sweet potato, mashed', 18, 208],
+    [46, 'Eggplant (baingan), mashed', 18, 146],
+    [70, 'Rice, soft cooked and mashed', 18, 139],
+    [104, 'Hard-boiled egg, mashed', 18, 106],
+    [130, 'Daal chawal, mashed', 18, null],
+    [134, 'Fish and potato mash', 18, null],
+  ])(
+    'food %i, %s, ends at %i months; its note names the older form %p',
+    (id, nameEn, endsAt, older) => {
+      const f = food(id);
+      expect(f).toMatchObject({ nameEn, maxAgeMonths: endsAt });
+      expect(f.notes).toMatch(endsAt === 12 ? /After a year,/ : /From 18 months,/);
+      if (older === null) return;
+      const next = food(older);
+      // The older form takes over the same meals, for the months that follow, to 5 years.
+      expect(next.isForbidden).toBe(false);
+      expect(next.minAgeMonths).toBeLessThanOrEqual(endsAt + 1);
+      expect(next.maxAgeMonths).toBeGreaterThanOrEqual(60);
+      expect(f.mealTypes.split(',').filter((m) => next.mealTypes.includes(m))).not.toEqual([]);
+      expect(f.notes?.toLowerCase()).toContain(spoken(next));
+    },
+  );
+
+  it.each([
+    [207, 'Avocado slices', 'ایووکاڈو کی قاشیں', 'fruit', 'breakfast,lunch,dinner'],
+    [
+      208,
+      'Steamed sweet potato cubes',
+      'بھاپ میں پکی شکرقندی کے ٹکڑے',
+      'vegetable',
+      'breakfast,lunch,dinner',
+    ],
+  ])(
+    'food %i, %s (%s), keeps %s on %s for a child past 18 months',
+    (id, nameEn, nameUr, category, mealTypes) => {
+      expect(food(id)).toMatchObject({ nameEn, nameUr, category, mealTypes, maxAgeMonths: 60 });
+      expect(food(id).minAgeMonths).toBeLessThanOrEqual(19);
+    },
+  );
+});
+
 describe("the advisor's seasonal words", () => {
   // The meal advisor calls a food in season when its lower-cased English name contains the word.
   it.each([
