@@ -146,6 +146,38 @@ describe('the stage of the baby’s age', () => {
     );
   });
 
+  test.each([
+    ['born two days ago', new Date(2026, 4, 10), true],
+    ['five months, a day short of six', new Date(2025, 10, 13), true],
+    ['six months that day', new Date(2025, 10, 12), false],
+    ['eight months', bornMonthsAgo(8), false],
+  ])('%s: milk first, above the stage, with the cards still below', async (_, born, notice) => {
+    const id = await addBaby('Ayesha', born);
+    await openPlan(id);
+    const notices = screen.queryAllByTestId('plan-solids-notice');
+    expect(notices).toHaveLength(notice ? 1 : 0);
+    expect(cards()[0]).toBe('meal-card-breakfast');
+    if (!notice) return;
+    expect(screen.getByTestId('plan-solids-notice-text')).toHaveTextContent(
+      'Your baby is not ready for solids yet. Exclusive breastfeeding or formula is recommended until 6 months.',
+    );
+    // Drawn before the stage header: the first thing the page says.
+    const order = screen
+      .getByTestId('plan-scroll')
+      .findAll((n) => ['plan-solids-notice', 'plan-stage-header'].includes(n.props.testID))
+      .filter((n) => typeof n.type === 'string')
+      .map((n) => n.props.testID);
+    expect(order).toEqual(['plan-solids-notice', 'plan-stage-header']);
+  });
+
+  test('in Urdu the notice says the same, in English', async () => {
+    const id = await addBaby('عائشہ', new Date(2026, 4, 10));
+    await openPlan(id, 'ur');
+    expect(screen.getByTestId('plan-solids-notice')).toHaveTextContent(
+      /Today's Focus.*Your baby is not ready for solids yet/,
+    );
+  });
+
   test('a stage with fewer time windows than meals gives the later cards no window line', async () => {
     const real = WeaningStages.getStageForAge(12);
     const spy = jest
