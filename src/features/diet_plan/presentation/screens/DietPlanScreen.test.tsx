@@ -14,6 +14,7 @@ import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
+import type { TestNode } from '../widgets/testing/planWidgetTesting';
 import { DietPlanScreen } from './DietPlanScreen';
 
 // Jest runs in Europe/London.
@@ -162,10 +163,13 @@ describe('the stage of the baby’s age', () => {
       'Your baby is not ready for solids yet. Exclusive breastfeeding or formula is recommended until 6 months.',
     );
     // Drawn before the stage header: the first thing the page says.
-    const order = screen
-      .getByTestId('plan-scroll')
-      .findAll((n) => ['plan-solids-notice', 'plan-stage-header'].includes(n.props.testID))
-      .filter((n) => typeof n.type === 'string')
+    const scroll: TestNode = screen.getByTestId('plan-scroll');
+    const order = scroll
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          ['plan-solids-notice', 'plan-stage-header'].includes(String(n.props.testID)),
+      )
       .map((n) => n.props.testID);
     expect(order).toEqual(['plan-solids-notice', 'plan-stage-header']);
   });
