@@ -45,6 +45,8 @@ export class PlanPage {
     this.pickerSearch = this.picker.getByTestId('food-picker-search');
     this.switcherName = page.getByTestId('plan-switcher-name');
     this.switcherEntries = page.locator('[data-testid^="plan-switcher-baby-"]');
+    this.solidsNotice = page.getByTestId('plan-solids-notice');
+    this.allergyDialog = page.getByTestId('food-picker-allergy-dialog');
   }
 
   /** A first start past onboarding, then the Plan tab. */
@@ -142,6 +144,39 @@ export class PlanPage {
     await this.picker.getByRole('textbox', { name: 'Search foods...' }).fill(search);
     await this.pickerFood(name).click();
     await snackbar(this.page).getByText(`${name} added to `, { exact: false }).waitFor();
+  }
+
+  /** The tile of that food among "All Foods", whatever its label says besides the name. */
+  pickerTile(name) {
+    return this.picker
+      .locator('[data-testid^="food-tile-all-"]:not([data-testid$="-warning"])')
+      .filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  /** What the food's tile says of the baby's allergy to it, if anything. */
+  tileWarning(name) {
+    return this.pickerTile(name).locator('[data-testid$="-warning"]');
+  }
+
+  /** Types into the search (whatever the language names it) and taps the food of that name. */
+  async tapFromSearch(search, name) {
+    await this.pickerSearch.fill(search);
+    await this.pickerTile(name).click();
+  }
+
+  /** Answers the allergy question with the button of that label ("Log", "Cancel", or Urdu). */
+  async answerAllergyDialog(label) {
+    await this.allergyDialog.getByRole('button', { name: label, exact: true }).click();
+    await this.allergyDialog.waitFor({ state: 'detached' });
+  }
+
+  /** The names of a card's suggested chips, in order, without "Pick" (nor its icon's glyph). */
+  async suggestedFoods(meal) {
+    const text = await this.page.getByTestId(`meal-card-${meal}-suggestions`).innerText();
+    return text
+      .split('\n')
+      .map((t) => t.trim())
+      .filter((t) => /\p{L}/u.test(t) && t !== 'Pick' && t !== 'چنیں');
   }
 
   async chooseCategory(category) {

@@ -1,3 +1,4 @@
+import { isKnownAllergen } from '@/core/constants/foodSafety';
 import type { FoodItem } from '@/shared/database/tables/FoodItems';
 
 import { MealSuggestion, NutritionGap, ScoreBreakdown, ScoredFood } from './suggestionRecords';
@@ -59,7 +60,7 @@ export class MealSuggestionEngine {
     const seasonal = _SeasonalData.seasonalFoods(this.month);
     const scored: ScoredFood[] = [];
     for (const food of input.foods) {
-      if (_isAllergen(food, input.babyAllergens)) continue;
+      if (isKnownAllergen(food, input.babyAllergens)) continue;
       scored.push(_score(food, input, seasonal));
     }
     // Array.prototype.sort is stable: equal scores keep the candidates' order, however many.
@@ -102,10 +103,6 @@ export class MealSuggestionEngine {
     }
     return gaps.sort((a, b) => b.daysSince - a.daysSince);
   }
-}
-
-function _isAllergen(food: FoodItem, babyAllergens: ReadonlySet<string>): boolean {
-  return food.isAllergen && food.allergenType !== null && babyAllergens.has(food.allergenType);
 }
 
 function _score(food: FoodItem, input: SuggestFoodsInput, seasonal: readonly string[]): ScoredFood {

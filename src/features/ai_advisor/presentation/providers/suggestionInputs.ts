@@ -1,4 +1,5 @@
 import { mealTypesInclude, splitAllergens } from '@/core/constants/enums';
+import { leaveOutUnsafeFoods } from '@/core/constants/foodSafety';
 import { mealTypesForStage, WeaningStages } from '@/core/constants/WeaningStages';
 import { localDaysBetween } from '@/core/time/localDay';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
@@ -97,8 +98,9 @@ export async function readCategoryGapDays(
  * Everything the day's plan is computed from, read at `now` for a baby of `ageMonths`. Two reads
  * stand for several: the foods of the age once, split by meal as the per-meal query would (a
  * substring of the meal list, ASCII case ignored), and the history once, for what was tried and
- * how it went. Foods the baby has reacted to with an allergy are no candidates at all: the
- * score's penalty alone would still let one through where its group has few foods.
+ * how it went. Foods of the baby's allergens, and those it has reacted to with an allergy, are
+ * no candidates at all: the score's penalty alone would still let one through where its group
+ * has few foods.
  */
 export async function readDailyPlanInput(
   db: AppDatabase,
@@ -113,17 +115,21 @@ export async function readDailyPlanInput(
   const categoryGapDays = await readCategoryGapDays(db, baby.id, now);
   const categoryCounts = await readCategoryCounts(db, baby.id, now);
 
+  const babyAllergens = babyAllergensOf(baby);
+  // The plan's meal cards leave out the same foods by the same rule.
+  const safeFoods = leaveOutUnsafeFoods(foodsOfAge, {
+    allergens: babyAllergens,
+    allergicFoodIds: history.allergic,
+  });
   const mealFoods = new Map<string, readonly FoodItem[]>();
   for (const mealType of mealTypesForStage(stage)) {
     mealFoods.set(
       mealType,
-      foodsOfAge.filter(
-        (f) => mealTypesInclude(f.mealTypes, mealType) && !history.allergic.has(f.id),
-      ),
+      safeFoods.filter((f) => mealTypesInclude(f.mealTypes, mealType)),
     );
   }
   return {
-    babyAllergens: babyAllergensOf(baby),
+    babyAllergens,
     untriedFoodIds: new Set(foodsOfAge.filter((f) => !history.tried.has(f.id)).map((f) => f.id)),
     recentFoodIds,
     likedFoodIds: history.liked,

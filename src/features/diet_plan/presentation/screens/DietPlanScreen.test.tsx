@@ -14,6 +14,7 @@ import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 import { renderWithApp, tempAppDatabase } from '@/testing/renderWithApp';
 
+import type { TestNode } from '../widgets/testing/planWidgetTesting';
 import { DietPlanScreen } from './DietPlanScreen';
 
 // Jest runs in Europe/London.
@@ -143,6 +144,41 @@ describe('the stage of the baby’s age', () => {
     expect(cards()).toEqual(types.map((t) => `meal-card-${t}`));
     types.forEach((type, i) =>
       expect(screen.getByTestId(`meal-card-${type}-window`)).toHaveTextContent(windows[i]),
+    );
+  });
+
+  test.each([
+    ['born two days ago', new Date(2026, 4, 10), true],
+    ['five months, a day short of six', new Date(2025, 10, 13), true],
+    ['six months that day', new Date(2025, 10, 12), false],
+    ['eight months', bornMonthsAgo(8), false],
+  ])('%s: milk first, above the stage, with the cards still below', async (_, born, notice) => {
+    const id = await addBaby('Ayesha', born);
+    await openPlan(id);
+    const notices = screen.queryAllByTestId('plan-solids-notice');
+    expect(notices).toHaveLength(notice ? 1 : 0);
+    expect(cards()[0]).toBe('meal-card-breakfast');
+    if (!notice) return;
+    expect(screen.getByTestId('plan-solids-notice-text')).toHaveTextContent(
+      'Your baby is not ready for solids yet. Exclusive breastfeeding or formula is recommended until 6 months.',
+    );
+    // Drawn before the stage header: the first thing the page says.
+    const scroll: TestNode = screen.getByTestId('plan-scroll');
+    const order = scroll
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          ['plan-solids-notice', 'plan-stage-header'].includes(String(n.props.testID)),
+      )
+      .map((n) => n.props.testID);
+    expect(order).toEqual(['plan-solids-notice', 'plan-stage-header']);
+  });
+
+  test('in Urdu the notice says the same, in English', async () => {
+    const id = await addBaby('عائشہ', new Date(2026, 4, 10));
+    await openPlan(id, 'ur');
+    expect(screen.getByTestId('plan-solids-notice')).toHaveTextContent(
+      /Today's Focus.*Your baby is not ready for solids yet/,
     );
   });
 

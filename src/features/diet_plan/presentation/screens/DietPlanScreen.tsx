@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { isBeforeSolids } from '@/core/constants/TodaysFocus';
 import {
   mealTypesForStage,
   WeaningStages,
@@ -36,6 +37,7 @@ import { PlanBabySwitcher } from '../widgets/PlanBabySwitcher';
 import { PlanEmptyDayPrompt, PlanErrorCard } from '../widgets/PlanDayNotices';
 import { PlanNoBaby } from '../widgets/PlanNoBaby';
 import { PlanNutritionSummary } from '../widgets/PlanNutritionSummary';
+import { PlanSolidsNotice } from '../widgets/PlanSolidsNotice';
 import { PlanStageHeader } from '../widgets/PlanStageHeader';
 import { PlanTipBox } from '../widgets/PlanTipBox';
 
@@ -153,6 +155,7 @@ function PlanPage({ baby, slots }: { baby: Baby; slots: PlanSlots }) {
         {slots.shortcuts}
       </View>
       <ScrollView contentContainerStyle={styles.content} testID="plan-scroll">
+        {isBeforeSolids(ageMonths) && <PlanSolidsNotice />}
         <PlanStageHeader ageMonths={ageMonths} stage={stage} />
         <View style={styles.body}>
           <MealCards baby={baby} ageMonths={ageMonths} stage={stage} now={now} />

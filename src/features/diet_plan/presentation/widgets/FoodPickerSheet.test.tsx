@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { isolate } from '@/core/l10n/isolate';
 import { addMeal, logFood } from '@/shared/database/testing/fixtures';
 import { renderWithApp } from '@/testing/renderWithApp';
 
@@ -227,6 +228,145 @@ describe('picking a food', () => {
     await settle();
     expect(screen.getByTestId('food-picker-search')).toHaveProp('value', '');
     expect(rows()).toEqual(['recent-header', 'recent-2', 'all-header', ...allOf(lunchFoods)]);
+  });
+});
+
+describe('foods the baby must not have', () => {
+  const dialog = () => screen.queryByTestId('food-picker-allergy-dialog');
+
+  /** Peanut butter joins the list as food 9; the baby is marked allergic to peanut. */
+  async function withPeanutAllergy() {
+    await addTestFoods(plan.db, [
+      { name: 'Peanut butter, thinned', nameUr: 'مونگ پھلی کا مکھن', allergenType: 'peanut' },
+    ]);
+    const baby = await plan.db.babyDao.getBabyById(plan.babyId);
+    await plan.db.babyDao.updateBaby(baby.copyWith({ knownAllergens: 'egg,peanut' }));
+  }
+
+  test.each([
+    [
+      'en',
+      'Allergic to peanut',
+      'Allergen',
+      `${isolate('Ayesha')} is allergic to peanut. Log it anyway?`,
+      'Cancel',
+      'Log',
+    ],
+    [
+      'ur',
+      'مونگ پھلی سے الرجی',
+      'الرجین',
+      `${isolate('Ayesha')} کو مونگ پھلی سے الرجی ہے۔ پھر بھی درج کریں؟`,
+      'منسوخ',
+      'درج کریں',
+    ],
+  ] as const)(
+    '%s: a known allergen says so on its tile and asks first; "Cancel" logs nothing, "Log" logs it',
+    async (language, label, triangle, question, cancel, confirm) => {
+      await withPeanutAllergy();
+      await openPicker('lunch', language);
+      const peanut = screen.getByTestId('food-tile-all-9');
+      expect(within(peanut).getByTestId('food-tile-all-9-warning')).toHaveTextContent(label, {
+        exact: false,
+      });
+      expect(within(peanut).getByLabelText(triangle)).toBeOnTheScreen();
+      expect(peanut).toHaveProp(
+        'accessibilityLabel',
+        `Peanut butter, thinned, ${triangle}, ${label}`,
+      );
+      // Egg yolk is flagged an allergen but carries no type: only the general triangle.
+      expect(screen.queryByTestId('food-tile-all-6-warning')).toBeNull();
+
+      // Asked twice in a row: the same question each time.
+      for (let i = 0; i < 2; i++) {
+        fireEvent.press(peanut);
+        await settle();
+        expect(
+          within(screen.getByTestId('food-picker-allergy-dialog')).getByText(question),
+        ).toBeOnTheScreen();
+        fireEvent.press(screen.getByText(cancel));
+        // The dialog fades out.
+        await wait(500);
+        expect(dialog()).toBeNull();
+      }
+      expect(await lunchRows()).toBeNull();
+      expect(screen.queryByTestId('app-snackbar')).toBeNull();
+
+      fireEvent.press(peanut);
+      await settle();
+      fireEvent.press(screen.getByText(confirm));
+      await wait(500);
+      expect((await lunchRows())?.foods.map((f) => f.foodItemId)).toEqual([9]);
+      expect(screen.getByTestId('app-snackbar')).toHaveTextContent(/Peanut butter, thinned/);
+      // A plain food is logged without a word.
+      fireEvent.press(screen.getByTestId('food-tile-all-2'));
+      await settle();
+      expect(dialog()).toBeNull();
+      expect((await lunchRows())?.foods.map((f) => f.foodItemId)).toEqual([9, 2]);
+    },
+  );
+
+  test.each([
+    [
+      'en',
+      'Allergic reaction before',
+      `${isolate('Ayesha')} had an allergic reaction to ${isolate('Banana, mashed')} before. Log it anyway?`,
+    ],
+    [
+      'ur',
+      'پہلے الرجی ہوئی تھی',
+      `${isolate('Ayesha')} کو پہلے ${isolate('کیلا')} سے الرجی ہوئی تھی۔ پھر بھی درج کریں؟`,
+    ],
+  ] as const)(
+    '%s: a food logged "allergic" before says so on both its tiles, also when set while open',
+    async (language, label, question) => {
+      await withHistory();
+      const [yesterday] = await plan.db.mealLogDao.getMealLogsForDateRange(
+        plan.babyId,
+        new Date(2025, 2, 4),
+        planDay,
+      );
+      const [, banana] = await plan.db.mealLogDao.getFoodsForMealLog(yesterday.id);
+      await openPicker('lunch', language);
+      expect(screen.queryByTestId('food-tile-all-1-warning')).toBeNull();
+
+      await settle(() => plan.db.mealLogDao.updateFoodReaction(banana.id, 'allergic'));
+      for (const tile of ['recent-1', 'all-1']) {
+        expect(screen.getByTestId(`food-tile-${tile}-warning`)).toHaveTextContent(label, {
+          exact: false,
+        });
+      }
+      expect(screen.queryByTestId('food-tile-recent-7-warning')).toBeNull();
+      fireEvent.press(screen.getByTestId('food-tile-recent-1'));
+      await settle();
+      expect(
+        within(screen.getByTestId('food-picker-allergy-dialog')).getByText(question),
+      ).toBeOnTheScreen();
+    },
+  );
+
+  test('a double tap on a tile logs the food once; a second tap after the write logs it again', async () => {
+    await openPicker();
+    const banana = screen.getByTestId('food-tile-all-1');
+    fireEvent.press(banana);
+    fireEvent.press(banana);
+    await settle();
+    expect((await lunchRows())?.foods.map((f) => f.foodItemId)).toEqual([1]);
+    fireEvent.press(banana);
+    await settle();
+    expect((await lunchRows())?.foods.map((f) => f.foodItemId)).toEqual([1, 1]);
+  });
+
+  test('a double tap on "Log" logs the allergen once', async () => {
+    await withPeanutAllergy();
+    await openPicker();
+    fireEvent.press(screen.getByTestId('food-tile-all-9'));
+    await settle();
+    const log = screen.getByTestId('food-picker-allergy-log');
+    fireEvent.press(log);
+    fireEvent.press(log);
+    await settle();
+    expect((await lunchRows())?.foods.map((f) => f.foodItemId)).toEqual([9]);
   });
 });
 

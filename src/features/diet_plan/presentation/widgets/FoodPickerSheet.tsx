@@ -1,19 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Chip, Divider } from 'react-native-paper';
+import { ActivityIndicator, Chip, Divider, Portal } from 'react-native-paper';
 
 import type { MealType } from '@/core/constants/enums';
 import { FoodCategory } from '@/core/constants/FoodCategory';
+import { allergenInSentence, foodWarning, type FoodWarning } from '@/core/constants/foodSafety';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
+import { isolate } from '@/core/l10n/isolate';
 import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { FoodItem } from '@/shared/database/tables/FoodItems';
+import {
+  babyFoodSafetyState,
+  type BabyFoodSafetyFacts,
+} from '@/shared/providers/foodSafetyProviders';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
+import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 
 import { mealLabel } from '../../domain/dailyPlanShareText';
 import { pickFood, recentFoodsOnce, undoPick } from '../providers/planActions';
@@ -40,6 +47,35 @@ type ListItem =
   | { kind: 'header'; key: string; title: string; icon: 'history' | 'menu'; color: string }
   | { kind: 'divider'; key: string }
   | { kind: 'food'; key: string; food: FoodItem; recent: boolean };
+
+type FoodTile = Extract<ListItem, { kind: 'food' }>;
+type TextLookup = ReturnType<typeof useText>;
+
+/** What a tile says of a food the baby must not have, in a few words. */
+function warningLabel(t: TextLookup, warning: FoodWarning): string {
+  if (warning.kind === 'reactedBefore') {
+    return t('Allergic reaction before', 'پہلے الرجی ہوئی تھی');
+  }
+  return t(
+    `Allergic to ${allergenInSentence(warning.allergen, false)}`,
+    `${allergenInSentence(warning.allergen, true)} سے الرجی`,
+  );
+}
+
+/** The question asked before such a food is logged. */
+function warningQuestion(t: TextLookup, babyName: string, food: FoodItem, warning: FoodWarning) {
+  const name = isolate(babyName);
+  if (warning.kind === 'reactedBefore') {
+    return t(
+      `${name} had an allergic reaction to ${isolate(food.nameEn)} before. Log it anyway?`,
+      `${name} کو پہلے ${isolate(food.nameUr)} سے الرجی ہوئی تھی۔ پھر بھی درج کریں؟`,
+    );
+  }
+  return t(
+    `${name} is allergic to ${allergenInSentence(warning.allergen, false)}. Log it anyway?`,
+    `${name} کو ${allergenInSentence(warning.allergen, true)} سے الرجی ہے۔ پھر بھی درج کریں؟`,
+  );
+}
 
 /** What the list shows for a category (null for all) and a search text already in lower case. */
 export function pickerList(
@@ -94,6 +130,8 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
   const store = useStore();
   const snackbar = useAppSnackbar();
   const foods = useAtomValue(mealFoodsState(new MealFoodParams(mealType, ageMonths)));
+  // Followed while open: an allergen marked or a reaction set meanwhile shows on the tiles.
+  const safety = useAtomValue(babyFoodSafetyState(babyId));
   // Null until read; the list waits for it, so nothing shifts under a first tap.
   const [recent, setRecent] = useState<readonly FoodItem[] | null>(null);
   const [category, setCategory] = useState<FoodCategory | null>(null);
@@ -111,7 +149,13 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
     };
   }, [store, babyId]);
 
-  const ready = foods.state === 'hasData' && recent !== null;
+  const [asking, setAsking] = useState<{ tile: FoodTile; warning: FoodWarning } | null>(null);
+  // Tiles whose own write runs: a second tap on one of them meanwhile is the same tap.
+  const writing = useRef(new Set<string>());
+
+  // Nothing is offered before the baby's allergies are known.
+  const ready = foods.state === 'hasData' && recent !== null && safety.state === 'hasData';
+  const facts = safety.state === 'hasData' ? safety.data : null;
   const items = useMemo(
     () =>
       foods.state === 'hasData' && recent !== null
@@ -120,7 +164,16 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
     [foods, recent, category, query],
   );
 
-  async function logFood(food: FoodItem) {
+  function tapTile(tile: FoodTile) {
+    if (writing.current.has(tile.key) || facts === null) return;
+    const warning = foodWarning(tile.food, facts);
+    if (warning === null) void logFood(tile);
+    else setAsking({ tile, warning });
+  }
+
+  async function logFood({ key, food }: FoodTile) {
+    if (writing.current.has(key)) return;
+    writing.current.add(key);
     try {
       const picked = await pickFood(store, { babyId, day: date, mealType }, food.id);
       snackbar.clear();
@@ -138,6 +191,8 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
       );
     } catch (error) {
       logUncaughtError(error);
+    } finally {
+      writing.current.delete(key);
     }
   }
 
@@ -200,13 +255,17 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
 
   return (
     <DraggableSheet onDismiss={onDismiss} header={header} testID="food-picker">
-      {(foods.state === 'loading' || (foods.state === 'hasData' && !ready)) && (
+      {(foods.state === 'loading' ||
+        (foods.state === 'hasData' && !ready && safety.state !== 'hasError')) && (
         <View style={styles.centre}>
           <ActivityIndicator testID="food-picker-loading" />
         </View>
       )}
       {foods.state === 'hasError' && (
         <CellErrorText error={foods.error} testID="food-picker-error" />
+      )}
+      {foods.state !== 'hasError' && safety.state === 'hasError' && (
+        <CellErrorText error={safety.error} testID="food-picker-error" />
       )}
       {ready && items.length === 0 && (
         <View style={styles.centre}>
@@ -215,17 +274,38 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
           </Text>
         </View>
       )}
-      {items.length > 0 && (
+      {ready && items.length > 0 && (
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
-          renderItem={({ item }) => <PickerRow item={item} onPick={(f) => void logFood(f)} />}
+          renderItem={({ item }) => <PickerRow item={item} facts={facts} onPick={tapTile} />}
           keyboardShouldPersistTaps="handled"
           // Two screenfuls at once, so a quick fling never meets blank rows.
           initialNumToRender={24}
           testID="food-picker-list"
         />
       )}
+      <Portal>
+        <ConfirmDialog
+          visible={asking !== null}
+          onDismiss={() => setAsking(null)}
+          title={t('Allergy warning', 'الرجی کی تنبیہ')}
+          message={
+            asking && facts
+              ? warningQuestion(t, facts.babyName, asking.tile.food, asking.warning)
+              : ''
+          }
+          confirmLabel={t('Log', 'درج کریں')}
+          confirmColor={planColors.red}
+          onConfirm={() => {
+            if (asking) void logFood(asking.tile);
+            setAsking(null);
+          }}
+          testID="food-picker-allergy-dialog"
+          cancelTestID="food-picker-allergy-cancel"
+          confirmTestID="food-picker-allergy-log"
+        />
+      </Portal>
     </DraggableSheet>
   );
 }
@@ -234,7 +314,16 @@ function chipStyle(selected: boolean) {
   return selected ? { backgroundColor: withOpacity(planColors.coral, 0.25) } : null;
 }
 
-function PickerRow({ item, onPick }: { item: ListItem; onPick: (food: FoodItem) => void }) {
+function PickerRow({
+  item,
+  facts,
+  onPick,
+}: {
+  item: ListItem;
+  facts: BabyFoodSafetyFacts | null;
+  onPick: (tile: FoodTile) => void;
+}) {
+  const t = useText();
   const theme = useAppTheme();
   if (item.kind === 'divider') return <Divider style={styles.divider} />;
   if (item.kind === 'header') {
@@ -247,11 +336,17 @@ function PickerRow({ item, onPick }: { item: ListItem; onPick: (food: FoodItem) 
     );
   }
   const { food, recent } = item;
+  const warning = facts === null ? null : foodWarning(food, facts);
+  const warningText = warning === null ? null : warningLabel(t, warning);
+  const allergenText = t('Allergen', 'الرجین');
   return (
     <Pressable
-      onPress={() => onPick(food)}
+      onPress={() => onPick(item)}
       accessibilityRole="button"
-      accessibilityLabel={food.nameEn}
+      // The row's texts are not read apart from its label: the warning is part of it.
+      accessibilityLabel={[food.nameEn, food.isAllergen ? allergenText : null, warningText]
+        .filter((part) => part !== null)
+        .join(', ')}
       style={styles.tile}
       testID={`food-tile-${item.key}`}
     >
@@ -268,11 +363,28 @@ function PickerRow({ item, onPick }: { item: ListItem; onPick: (food: FoodItem) 
         >
           {food.nameUr}
         </Text>
+        {warningText !== null && (
+          <Text
+            style={[font(theme.isUrdu, 12, planColors.red, 600), startAligned(theme.isUrdu)]}
+            testID={`food-tile-${item.key}-warning`}
+          >
+            {warningText}
+          </Text>
+        )}
       </View>
       <View style={[styles.pill, { backgroundColor: theme.colors.surfaceVariant }]}>
         <Text style={latinText(10, theme.colors.onSurfaceVariant, 500)}>{food.category}</Text>
       </View>
-      {food.isAllergen && <MaterialIcons name="warning-amber" size={18} color={planColors.amber} />}
+      {food.isAllergen && (
+        <MaterialIcons
+          name="warning-amber"
+          size={18}
+          color={warning === null ? planColors.amber : planColors.red}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={allergenText}
+        />
+      )}
       <MaterialIcons
         name={recent ? 'history' : 'add-circle-outline'}
         size={22}

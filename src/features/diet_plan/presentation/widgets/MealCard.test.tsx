@@ -86,6 +86,49 @@ describe('suggested foods', () => {
     },
   );
 
+  describe('leave out what the baby must not have', () => {
+    const foods = [
+      { name: 'Banana, mashed' },
+      { name: 'Peanut butter, thinned', allergenType: 'peanut' },
+      { name: 'Egg yolk', allergenType: 'egg' },
+      { name: 'Apple puree' },
+      { name: 'Rice cereal' },
+      { name: 'Mashed potato' },
+      { name: 'Pear puree' },
+    ];
+    const chipsOf = (meal: string) =>
+      textsIn(screen.getByTestId(`meal-card-${meal}-suggestions`)).filter((t) => t !== 'Pick');
+
+    test('a known allergen is no suggestion; an allergen the baby doesn’t have still is', async () => {
+      await addTestFoods(plan.db, foods);
+      const baby = await plan.db.babyDao.getBabyById(plan.babyId);
+      await plan.db.babyDao.updateBaby(baby.copyWith({ knownAllergens: 'peanut' }));
+      await showCards({ itemsPerMeal: 1, meals: ['breakfast'] });
+      expect(chipsOf('breakfast')).toEqual([
+        'Banana, mashed',
+        'Egg yolk',
+        'Apple puree',
+        'Rice cereal',
+      ]);
+    });
+
+    test('a reaction set to allergic takes the food out of both cards at once', async () => {
+      await addTestFoods(plan.db, foods);
+      const lunch = await addMeal(plan.db, plan.babyId, planDay, 'lunch');
+      const row = await logFood(plan.db, lunch, 1);
+      await showCards({ itemsPerMeal: 1 });
+      expect(chipsOf('breakfast')[0]).toBe('Banana, mashed');
+
+      await settle(() => plan.db.mealLogDao.updateFoodReaction(row, 'allergic'));
+      const without = ['Peanut butter, thinned', 'Egg yolk', 'Apple puree', 'Rice cereal'];
+      expect(chipsOf('breakfast')).toEqual(without);
+      expect(chipsOf('lunch')).toEqual(without);
+      // Only "allergic" keeps it out.
+      await settle(() => plan.db.mealLogDao.updateFoodReaction(row, 'disliked'));
+      expect(chipsOf('lunch')[0]).toBe('Banana, mashed');
+    });
+  });
+
   test('a list that failed shows "Error: " and its text, and no "Pick"', async () => {
     jest
       .spyOn(plan.db.foodItemDao, 'getFoodItemsByMealTypeAndAge')

@@ -5,12 +5,14 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { ActivityIndicator, Chip } from 'react-native-paper';
 
 import type { MealType } from '@/core/constants/enums';
+import { leaveOutUnsafeFoods } from '@/core/constants/foodSafety';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { withOpacity } from '@/core/theme/colors';
 import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
+import { babyFoodSafetyState } from '@/shared/providers/foodSafetyProviders';
 import { DailyMealLogsParams } from '@/shared/providers/mealLogProviders';
 import { hapticsProvider } from '@/shared/providers/platformProviders';
 import { useMounted } from '@/shared/widgets/useMounted';
@@ -147,6 +149,7 @@ export function MealCard(props: MealCardProps) {
         </FadingColour>
         {log !== null && <LoggedFoodsSection mealLog={log} mealColor={colour} />}
         <Suggestions
+          babyId={babyId}
           mealType={mealType}
           ageMonths={ageMonths}
           itemsPerMeal={itemsPerMeal}
@@ -263,13 +266,19 @@ function CheckButton({
   );
 }
 
-/** The first foods that suit the meal, and "Pick", which opens the picker. */
+/**
+ * The first foods that suit the meal, and "Pick", which opens the picker. Foods of the baby's
+ * allergens and those it reacted to are left out, as the advisor leaves them out; a reaction set
+ * to allergic takes its food out at once.
+ */
 function Suggestions({
+  babyId,
   mealType,
   ageMonths,
   itemsPerMeal,
   onPick,
 }: {
+  babyId: number;
   mealType: MealType;
   ageMonths: number;
   itemsPerMeal: number;
@@ -278,22 +287,32 @@ function Suggestions({
   const t = useText();
   const theme = useAppTheme();
   const foods = useAtomValue(mealFoodsState(new MealFoodParams(mealType, ageMonths)));
+  const safety = useAtomValue(babyFoodSafetyState(babyId));
+  // No food is offered before the baby's allergies are known.
+  const shown =
+    foods.state === 'hasData' && safety.state === 'hasData'
+      ? { state: 'hasData' as const, data: leaveOutUnsafeFoods(foods.data, safety.data) }
+      : foods.state === 'hasError'
+        ? foods
+        : safety.state === 'hasError'
+          ? safety
+          : { state: 'loading' as const };
   const id = `meal-card-${mealType}-suggestions`;
   return (
     <View style={styles.section}>
       <Text style={[theme.text.labelLarge, { color: theme.colors.onSurfaceVariant }]}>
         {t(`Suggested (${itemsPerMeal} items):`, `تجویز کردہ (${itemsPerMeal} اشیاء):`)}
       </Text>
-      {foods.state === 'loading' && <ActivityIndicator size="small" testID={`${id}-loading`} />}
-      {foods.state === 'hasError' && (
+      {shown.state === 'loading' && <ActivityIndicator size="small" testID={`${id}-loading`} />}
+      {shown.state === 'hasError' && (
         <Text style={[theme.text.bodySmall, { color: theme.colors.error }]} testID={`${id}-error`}>
           {t('Error: ', 'خرابی: ')}
-          {foods.error instanceof Error ? foods.error.message : String(foods.error)}
+          {shown.error instanceof Error ? shown.error.message : String(shown.error)}
         </Text>
       )}
-      {foods.state === 'hasData' && (
+      {shown.state === 'hasData' && (
         <View style={styles.chips} testID={id}>
-          {foods.data.slice(0, itemsPerMeal + 3).map((food) => (
+          {shown.data.slice(0, itemsPerMeal + 3).map((food) => (
             <Chip
               key={food.id}
               compact

@@ -42,6 +42,8 @@ export interface TestFood {
   category?: string;
   meals?: string;
   allergen?: boolean;
+  /** An `AllergenType` name; flags the food as an allergen too. */
+  allergenType?: string;
 }
 
 /** Inserts foods in order (ids 1, 2, 3, ... in a fresh file); every field can be chosen. */
@@ -56,7 +58,8 @@ export async function addTestFoods(db: AppDatabase, foods: readonly TestFood[]):
         maxAgeMonths: ColumnValue.of(24),
         texture: 'puree',
         mealTypes: f.meals ?? 'breakfast,lunch,dinner',
-        isAllergen: ColumnValue.of(f.allergen ?? false),
+        isAllergen: ColumnValue.of(f.allergen ?? f.allergenType !== undefined),
+        allergenType: ColumnValue.of(f.allergenType ?? null),
       }),
     ),
   );
