@@ -171,14 +171,6 @@ export class PlanPage {
   }
 
   /** The names of a card's suggested chips, in order, without "Pick" (nor its icon's glyph). */
-  async suggestedFoods(meal) {
-    const text = await this.page.getByTestId(`meal-card-${meal}-suggestions`).innerText();
-    return text
-      .split('\n')
-      .map((t) => t.trim())
-      .filter((t) => /\p{L}/u.test(t) && t !== 'Pick' && t !== 'چنیں');
-  }
-
   async chooseCategory(category) {
     await this.picker.getByRole('button', { name: categoryNames[category], exact: true }).click();
   }
