@@ -1,0 +1,103 @@
+// Where things stand on the page in both languages, measured by the boxes the browser draws: the
+// measurement forms mirrored in Urdu.
+import assert from 'node:assert/strict';
+
+import { preparePhone } from './helpers/appDatabase.mjs';
+import { assertEndsBeside, box, near, textBox } from './helpers/layout.mjs';
+import { screenshot } from './helpers/screenshots.mjs';
+import { daysAgo } from './screens/app.mjs';
+import { GrowthPage } from './screens/growthPage.mjs';
+
+const languages = ['en', 'ur'];
+
+/** One baby (born 200 days ago) with a measurement of ten days ago. */
+function babyWithMeasurement(page, locale) {
+  return preparePhone(page, {
+    babies: [{ name: 'Ayesha', dateOfBirth: daysAgo(200), gender: 'female' }],
+    measurements: [
+      { babyId: 1, date: daysAgo(10), weightKg: 6.9, heightCm: 64.2, headCircumferenceCm: 41.6 },
+    ],
+    locale,
+  });
+}
+
+/**
+ * The form reads from its start side: the back arrow at that edge, the title next to it, each
+ * label over its box's start end and each box's icon at that end, before the text typed in it.
+ */
+async function assertFormReadsFromStart(page, form, urdu, what) {
+  const width = page.viewportSize().width;
+  const back = await box(form.backButton);
+  const title = await textBox(form.title);
+  if (urdu) {
+    assert.ok(back.left > width - 80, `${what}: the back arrow at the right (x=${back.left})`);
+    assertEndsBeside(title, back, `${what}: the title beside the back arrow`);
+  } else {
+    assert.ok(back.right < 80, `${what}: the back arrow at the left (x=${back.right})`);
+    assert.ok(
+      title.left >= back.right - 2 && title.left <= back.right + near,
+      `${what}: the title starts at ${title.left}, beside the back arrow at ${back.right}`,
+    );
+  }
+  for (const name of ['date', 'weight', 'height', 'head']) {
+    const row = form.row(name);
+    const field = await box(row.box);
+    const icon = await box(row.icon);
+    const label = await textBox(row.label);
+    if (urdu) {
+      assert.ok(icon.left > width / 2, `${what} ${name}: its icon at the right (x=${icon.left})`);
+      assert.ok(label.right >= icon.right - near, `${what} ${name}: its label over the icon`);
+      if (name !== 'date') {
+        assert.ok(icon.left >= field.right - 2, `${what} ${name}: its icon right of its text`);
+        assert.equal(await row.box.evaluate((el) => getComputedStyle(el).textAlign), 'right');
+      }
+    } else {
+      assert.ok(icon.right < width / 2, `${what} ${name}: its icon at the left (x=${icon.left})`);
+      assert.ok(label.left <= icon.left + near, `${what} ${name}: its label over the icon`);
+    }
+  }
+}
+
+/** The same walk in each language, on a phone of its own. */
+const inEach = (name, walk) =>
+  languages.map((locale) => ({ name: `${name} (${locale})`, fn: (ctx) => walk(ctx, locale) }));
+
+export const walks = [
+  ...inEach(
+    'the measurement forms read from the right in Urdu, from the left in English',
+    async ({ page }, locale) => {
+      const urdu = locale === 'ur';
+      const [id] = await babyWithMeasurement(page, locale);
+      const growth = new GrowthPage(page, { locale });
+      await growth.open(id);
+
+      // Opened twice: the second opening lays out as the first.
+      for (let i = 0; i < 2; i++) {
+        await growth.startMeasurement();
+        await growth.addForm.settle();
+        await assertFormReadsFromStart(page, growth.addForm, urdu, `add form (${locale})`);
+        if (i === 0) await screenshot(page, `layout-add-measurement-${locale}`);
+        await growth.addForm.backButton.click();
+        await growth.addForm.screen.waitFor({ state: 'detached' });
+      }
+
+      await growth.editMeasurement(0);
+      const edit = growth.editForm;
+      await edit.settle();
+      await assertFormReadsFromStart(page, edit, urdu, `edit form (${locale})`);
+      // The bin stands at the far end, away from the title.
+      const bin = await box(edit.deleteButton);
+      const title = await textBox(edit.title);
+      if (urdu) assert.ok(bin.right < title.left, 'the bin left of the title');
+      else assert.ok(bin.left > title.right, 'the bin right of the title');
+      // Pressed with the weight emptied, its message too sits at the start side.
+      await edit.weight.fill('');
+      await edit.save();
+      const message = await textBox(edit.screen.getByTestId('measurement-weight-error'));
+      const field = await box(edit.weight);
+      if (urdu) assert.ok(message.right > field.right - near, 'the message at the right');
+      else assert.ok(message.left < field.left + near, 'the message at the left');
+      await screenshot(page, `layout-edit-measurement-${locale}`);
+    },
+  ),
+];
