@@ -1,5 +1,5 @@
 // Where things stand on the page in both languages, measured by the boxes the browser draws: the
-// measurement forms mirrored in Urdu.
+// measurement forms mirrored in Urdu and the shortcut strip's labels whole.
 import assert from 'node:assert/strict';
 
 import { preparePhone } from './helpers/appDatabase.mjs';
@@ -7,6 +7,7 @@ import { assertEndsBeside, box, near, textBox } from './helpers/layout.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { daysAgo } from './screens/app.mjs';
 import { GrowthPage } from './screens/growthPage.mjs';
+import { PlanPage } from './screens/planPage.mjs';
 
 const languages = ['en', 'ur'];
 
@@ -100,4 +101,36 @@ export const walks = [
       await screenshot(page, `layout-edit-measurement-${locale}`);
     },
   ),
+  ...inEach("the plan's shortcut labels show whole", async ({ page }, locale) => {
+    await preparePhone(page, {
+      babies: [
+        { id: 1, name: 'Ayesha', dateOfBirth: daysAgo(240), gender: 'female' },
+        { id: 2, name: 'Bilal', dateOfBirth: daysAgo(400), gender: 'male' },
+      ],
+      locale,
+    });
+    const plan = new PlanPage(page);
+    await plan.open();
+
+    // Every shortcut's label whole: neither cut at its end nor clipped at its last line.
+    const chips = plan.shortcutStrip.getByRole('button');
+    const count = await chips.count();
+    assert.ok(count > 0, 'the strip has its shortcuts');
+    for (let i = 0; i < count; i++) {
+      const label = chips.nth(i).getByTestId(/-label$/);
+      const cut = await label.evaluate((el) => ({
+        text: el.textContent,
+        wide: el.scrollWidth - el.clientWidth,
+        tall: el.scrollHeight - el.clientHeight,
+      }));
+      assert.ok(cut.wide <= 0 && cut.tall <= 1, `${locale}: "${cut.text}" is cut short`);
+      const chip = await box(chips.nth(i));
+      const drawn = await textBox(label);
+      assert.ok(
+        drawn.left >= chip.left && drawn.right <= chip.right,
+        `${locale}: "${cut.text}" inside its chip`,
+      );
+    }
+    await screenshot(page, `layout-plan-${locale}`);
+  }),
 ];

@@ -19,6 +19,8 @@ const categoryNames = {
  * right (`+1`), in small steps as a finger would.
  */
 export async function drag(page, locator, direction) {
+  // A finger drags only what the screen shows: scrolled to first when it stands off screen.
+  await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   assert.ok(box, 'the view to drag is on the screen');
   const y = box.y + box.height / 2;
@@ -40,6 +42,7 @@ export class PlanPage {
     this.pickerSearch = this.picker.getByTestId('food-picker-search');
     this.switcherName = page.getByTestId('plan-switcher-name');
     this.switcherEntries = page.locator('[data-testid^="plan-switcher-baby-"]');
+    this.shortcutStrip = page.getByTestId('plan-shortcut-strip');
   }
 
   /** A first start past onboarding, then the Plan tab. */
