@@ -1,5 +1,6 @@
 // Where things stand on the page in both languages, measured by the boxes the browser draws: the
-// measurement forms mirrored in Urdu and the shortcut strip's labels whole.
+// measurement forms mirrored in Urdu, the plan's baby switcher opening under the name and the
+// shortcut strip's labels whole.
 import assert from 'node:assert/strict';
 
 import { preparePhone } from './helpers/appDatabase.mjs';
@@ -101,36 +102,62 @@ export const walks = [
       await screenshot(page, `layout-edit-measurement-${locale}`);
     },
   ),
-  ...inEach("the plan's shortcut labels show whole", async ({ page }, locale) => {
-    await preparePhone(page, {
-      babies: [
-        { id: 1, name: 'Ayesha', dateOfBirth: daysAgo(240), gender: 'female' },
-        { id: 2, name: 'Bilal', dateOfBirth: daysAgo(400), gender: 'male' },
-      ],
-      locale,
-    });
-    const plan = new PlanPage(page);
-    await plan.open();
+  ...inEach(
+    'the plan switcher opens under the name and the shortcut labels show whole',
+    async ({ page }, locale) => {
+      await preparePhone(page, {
+        babies: [
+          { id: 1, name: 'Ayesha', dateOfBirth: daysAgo(240), gender: 'female' },
+          { id: 2, name: 'Bilal', dateOfBirth: daysAgo(400), gender: 'male' },
+        ],
+        locale,
+      });
+      const plan = new PlanPage(page);
+      await plan.open();
 
-    // Every shortcut's label whole: neither cut at its end nor clipped at its last line.
-    const chips = plan.shortcutStrip.getByRole('button');
-    const count = await chips.count();
-    assert.ok(count > 0, 'the strip has its shortcuts');
-    for (let i = 0; i < count; i++) {
-      const label = chips.nth(i).getByTestId(/-label$/);
-      const cut = await label.evaluate((el) => ({
-        text: el.textContent,
-        wide: el.scrollWidth - el.clientWidth,
-        tall: el.scrollHeight - el.clientHeight,
-      }));
-      assert.ok(cut.wide <= 0 && cut.tall <= 1, `${locale}: "${cut.text}" is cut short`);
-      const chip = await box(chips.nth(i));
-      const drawn = await textBox(label);
-      assert.ok(
-        drawn.left >= chip.left && drawn.right <= chip.right,
-        `${locale}: "${cut.text}" inside its chip`,
-      );
-    }
-    await screenshot(page, `layout-plan-${locale}`);
-  }),
+      // Twice in a row: the menu drops from the name, lined up with it at the start side.
+      for (let i = 0; i < 2; i++) {
+        const name = await box(plan.switcherName);
+        await plan.openSwitcher();
+        await page.waitForTimeout(400); // the menu's opening
+        const menu = await box(plan.switcherMenu);
+        assert.ok(menu.y >= name.bottom - 4, `${locale}: the menu below the name`);
+        assert.ok(menu.y <= name.bottom + near, `${locale}: the menu just under the name`);
+        if (locale === 'ur') {
+          assert.ok(
+            Math.abs(menu.right - name.right) <= near,
+            `ur: the menu ends at ${menu.right}, under the name ending at ${name.right}`,
+          );
+        } else {
+          assert.ok(
+            Math.abs(menu.left - name.left) <= near,
+            `en: the menu starts at ${menu.left}, under the name starting at ${name.left}`,
+          );
+        }
+        if (i === 0) await screenshot(page, `layout-plan-switcher-${locale}`);
+        await plan.closeSwitcher();
+      }
+
+      // Every shortcut's label whole: neither cut at its end nor clipped at its last line.
+      const chips = plan.shortcutStrip.getByRole('button');
+      const count = await chips.count();
+      assert.ok(count > 0, 'the strip has its shortcuts');
+      for (let i = 0; i < count; i++) {
+        const label = chips.nth(i).getByTestId(/-label$/);
+        const cut = await label.evaluate((el) => ({
+          text: el.textContent,
+          wide: el.scrollWidth - el.clientWidth,
+          tall: el.scrollHeight - el.clientHeight,
+        }));
+        assert.ok(cut.wide <= 0 && cut.tall <= 1, `${locale}: "${cut.text}" is cut short`);
+        const chip = await box(chips.nth(i));
+        const drawn = await textBox(label);
+        assert.ok(
+          drawn.left >= chip.left && drawn.right <= chip.right,
+          `${locale}: "${cut.text}" inside its chip`,
+        );
+      }
+      await screenshot(page, `layout-plan-${locale}`);
+    },
+  ),
 ];

@@ -42,6 +42,7 @@ export class PlanPage {
     this.pickerSearch = this.picker.getByTestId('food-picker-search');
     this.switcherName = page.getByTestId('plan-switcher-name');
     this.switcherEntries = page.locator('[data-testid^="plan-switcher-baby-"]');
+    this.switcherMenu = page.getByTestId('plan-switcher-menu-surface');
     this.shortcutStrip = page.getByTestId('plan-shortcut-strip');
   }
 
@@ -178,5 +179,12 @@ export class PlanPage {
   async openSwitcher() {
     await this.page.getByTestId('plan-switcher').click();
     await this.switcherEntries.first().waitFor();
+  }
+
+  /** Closes the switcher's menu without choosing, by a tap on the page below it. */
+  async closeSwitcher() {
+    const { height } = this.page.viewportSize();
+    await this.page.mouse.click(200, height - 200);
+    await this.switcherMenu.waitFor({ state: 'hidden' });
   }
 }
