@@ -1,6 +1,6 @@
 // Where things stand on the page in both languages, measured by the boxes the browser draws: the
-// measurement forms mirrored in Urdu, the plan's baby switcher opening under the name and the
-// shortcut strip's labels whole.
+// measurement forms mirrored in Urdu, the plan's baby switcher opening under the name, the
+// shortcut strip's labels whole, and the titles of pages without a back arrow 16 px from the edge.
 import assert from 'node:assert/strict';
 
 import { preparePhone } from './helpers/appDatabase.mjs';
@@ -8,7 +8,9 @@ import { assertEndsBeside, box, near, textBox } from './helpers/layout.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { daysAgo } from './screens/app.mjs';
 import { GrowthPage } from './screens/growthPage.mjs';
+import { LoginPage } from './screens/loginPage.mjs';
 import { PlanPage } from './screens/planPage.mjs';
+import { ProfilePage } from './screens/profilePage.mjs';
 
 const languages = ['en', 'ur'];
 
@@ -158,6 +160,38 @@ export const walks = [
         );
       }
       await screenshot(page, `layout-plan-${locale}`);
+    },
+  ),
+  ...inEach(
+    'the Profile and Sign In titles stand 16 px from the edge',
+    async ({ page }, locale) => {
+      await babyWithMeasurement(page, locale);
+      const width = page.viewportSize().width;
+      const profile = new ProfilePage(page);
+      const login = new LoginPage(page);
+      for (const [what, open, title] of [
+        ['profile', () => profile.open(), profile.title],
+        ['sign in', () => login.open(), login.title],
+      ]) {
+        await open();
+        const element = await box(title);
+        const text = await textBox(title);
+        if (locale === 'ur') {
+          assert.ok(
+            Math.abs(width - element.right - 16) <= 1,
+            `${what} (ur): the title's box ends ${width - element.right} px from the right`,
+          );
+          // Inside that box the text itself ends at its right side (a glyph's bearing aside).
+          assert.ok(element.right - text.right <= 6, `${what} (ur): the text at the right`);
+        } else {
+          assert.ok(
+            Math.abs(element.left - 16) <= 1,
+            `${what} (en): the title's box starts ${element.left} px from the left`,
+          );
+          assert.ok(text.left - element.left <= 2, `${what} (en): the text at the left`);
+        }
+        await screenshot(page, `layout-${what.replace(' ', '-')}-${locale}`);
+      }
     },
   ),
 ];
