@@ -5,13 +5,12 @@
 import assert from 'node:assert/strict';
 
 import { preparePhone } from './helpers/appDatabase.mjs';
+import { assertEndsBeside, box, near, textBox } from './helpers/layout.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { daysAgo } from './screens/app.mjs';
 import { GrowthPage } from './screens/growthPage.mjs';
 
 const urduName = 'عائشہ خان';
-/** How far (px) a text may end from what it stands beside: the gap, the padding, a glyph's bearing. */
-const near = 24;
 
 /**
  * A phone holding one baby (born 200 days ago) with today's measurement, its growth page open
@@ -28,35 +27,6 @@ async function babyWithMeasurement(page, name, { locale } = {}) {
   await new GrowthPage(page).open(id);
   await page.getByTestId('growth-tile-head-value').waitFor({ timeout: 30000 });
   return id;
-}
-
-/** The box of the text itself: the element of a text can span the whole row. */
-function textBox(locator) {
-  return locator.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const { left, right, top, bottom } = range.getBoundingClientRect();
-    return { left, right, top, bottom, lines: lineCount(range) };
-
-    function lineCount(r) {
-      const tops = new Set([...r.getClientRects()].map((rect) => Math.round(rect.top)));
-      return tops.size;
-    }
-  });
-}
-
-async function box(locator) {
-  const found = await locator.boundingBox();
-  assert.ok(found, 'the element is laid out');
-  return { ...found, right: found.x + found.width, left: found.x };
-}
-
-/** `text` ends on the right, within `near` px of the left side of `beside`. */
-function assertEndsBeside(text, beside, what) {
-  assert.ok(
-    text.right <= beside.left + 2 && text.right >= beside.left - near,
-    `${what}: the text ends at x=${Math.round(text.right)}, beside x=${Math.round(beside.left)}`,
-  );
 }
 
 async function openPage(page, address, testID) {

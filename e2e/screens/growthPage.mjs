@@ -7,17 +7,71 @@ export function shownDay(isoDay) {
   return `${d}/${m}/${y}`;
 }
 
+/** The forms' names in each language: buttons and fields are found by them. */
+const formNames = {
+  en: {
+    add: 'Add',
+    addFirst: 'Add First Measurement',
+    saveNew: 'Save Measurement',
+    saveChanges: 'Save Changes',
+    back: 'Back',
+    delete: 'Delete',
+    weight: 'Weight (kg) *',
+    height: 'Height / Length (cm)',
+    head: 'Head Circumference (cm)',
+  },
+  ur: {
+    add: 'شامل کریں',
+    addFirst: 'پہلی پیمائش شامل کریں',
+    saveNew: 'پیمائش محفوظ کریں',
+    saveChanges: 'تبدیلیاں محفوظ کریں',
+    back: 'واپس',
+    delete: 'حذف کریں',
+    weight: 'وزن (کلو) *',
+    height: 'قد / لمبائی (سینٹی میٹر)',
+    head: 'سر کا گھیراؤ (سینٹی میٹر)',
+  },
+};
+
 export class MeasurementForm {
-  constructor(page, testID, saveLabel) {
+  constructor(page, testID, saveLabel, names = formNames.en) {
     this.page = page;
     this.screen = page.getByTestId(testID);
     this.saveButton = this.screen.getByRole('button', { name: saveLabel });
+    this.backButton = this.screen.getByRole('button', { name: names.back, exact: true });
+    this.deleteButton = this.screen.getByRole('button', { name: names.delete, exact: true });
+    this.title = this.screen.getByTestId(`${testID}-title-title-text`);
     // By id, as in the baby form: the field's name carries the day it shows.
     this.dateField = this.screen.getByTestId('measurement-date');
     this.dateText = this.screen.getByTestId('measurement-date-text');
-    this.weight = this.screen.getByRole('textbox', { name: 'Weight (kg) *' });
-    this.height = this.screen.getByRole('textbox', { name: 'Height / Length (cm)' });
-    this.head = this.screen.getByRole('textbox', { name: 'Head Circumference (cm)' });
+    this.weight = this.screen.getByRole('textbox', { name: names.weight });
+    this.height = this.screen.getByRole('textbox', { name: names.height });
+    this.head = this.screen.getByRole('textbox', { name: names.head });
+  }
+
+  /**
+   * What a row of the form shows, for measuring where it is drawn: `date` or a field's name
+   * (`weight`, `height`, `head`); `box` is the date box or the field's text box.
+   */
+  row(name) {
+    return {
+      label: this.screen.getByTestId(`measurement-${name}-label`),
+      icon: this.screen.getByTestId(`measurement-${name}-icon`),
+      box: name === 'date' ? this.dateField : this[name],
+    };
+  }
+
+  /** Waits until the form has slid in over the growth page and stands still. */
+  async settle() {
+    await this.screen.waitFor();
+    let last = null;
+    for (let tries = 0; tries < 50; tries++) {
+      const now = (await this.screen.boundingBox())?.x;
+      if (now === 0 && last === 0) return;
+      last = now;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error('the form never came to rest');
   }
 
   /** Opens the date picker and types a day, leaving the picker open. */
@@ -50,15 +104,27 @@ export class MeasurementForm {
 }
 
 export class GrowthPage {
-  constructor(page) {
+  /** `locale: 'ur'` finds the page's buttons and the forms' fields by their Urdu names. */
+  constructor(page, { locale = 'en' } = {}) {
     this.page = page;
     this.screen = page.getByTestId('growth-dashboard-screen');
     this.body = page.getByTestId('growth-body');
     this.historyCount = page.getByTestId('growth-history-count');
     this.historyChips = page.getByTestId(/^growth-history-\d+$/);
     this.exporting = page.getByTestId('growth-exporting');
-    this.addForm = new MeasurementForm(page, 'add-measurement-screen', 'Save Measurement');
-    this.editForm = new MeasurementForm(page, 'edit-measurement-screen', 'Save Changes');
+    this.names = formNames[locale];
+    this.addForm = new MeasurementForm(
+      page,
+      'add-measurement-screen',
+      this.names.saveNew,
+      this.names,
+    );
+    this.editForm = new MeasurementForm(
+      page,
+      'edit-measurement-screen',
+      this.names.saveChanges,
+      this.names,
+    );
   }
 
   async open(id) {
@@ -73,9 +139,15 @@ export class GrowthPage {
 
   /** The empty page's "Add First Measurement", or the "Add" of a page with some. */
   async startMeasurement({ first = false } = {}) {
-    const name = first ? 'Add First Measurement' : 'Add';
+    const name = first ? this.names.addFirst : this.names.add;
     await this.screen.getByRole('button', { name, exact: true }).click();
     await this.addForm.screen.waitFor();
+  }
+
+  /** Opens the edit form of the history's chip `index` (0: the newest) by a tap. */
+  async editMeasurement(index) {
+    await this.historyChips.nth(index).click();
+    await this.editForm.screen.waitFor();
   }
 
   /** Fills and saves the add form; waits until it has closed. */

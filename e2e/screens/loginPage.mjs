@@ -4,6 +4,7 @@ export class LoginPage {
   constructor(page) {
     this.page = page;
     this.screen = page.getByTestId('login-screen');
+    this.title = this.screen.getByTestId('login-screen-title-title-text');
     this.resetDialog = page.getByTestId('reset-dialog');
     this.resetError = this.resetDialog.getByTestId('reset-email-error');
   }

@@ -47,6 +47,8 @@ export class PlanPage {
     this.switcherEntries = page.locator('[data-testid^="plan-switcher-baby-"]');
     this.solidsNotice = page.getByTestId('plan-solids-notice');
     this.allergyDialog = page.getByTestId('food-picker-allergy-dialog');
+    this.switcherMenu = page.getByTestId('plan-switcher-menu-surface');
+    this.shortcutStrip = page.getByTestId('plan-shortcut-strip');
   }
 
   /** A first start past onboarding, then the Plan tab. */
@@ -233,5 +235,12 @@ export class PlanPage {
   async openSwitcher() {
     await this.page.getByTestId('plan-switcher').click();
     await this.switcherEntries.first().waitFor();
+  }
+
+  /** Closes the switcher's menu without choosing, by a tap on the page below it. */
+  async closeSwitcher() {
+    const { height } = this.page.viewportSize();
+    await this.page.mouse.click(200, height - 200);
+    await this.switcherMenu.waitFor({ state: 'hidden' });
   }
 }

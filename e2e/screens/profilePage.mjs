@@ -6,6 +6,7 @@ export class ProfilePage {
   constructor(page) {
     this.page = page;
     this.screen = page.getByTestId('user-profile-screen');
+    this.title = this.screen.getByTestId('user-profile-screen-title-title-text');
     // Read, not pressed: the name and address are texts without a role.
     this.name = this.screen.getByTestId('profile-name');
     this.email = this.screen.getByTestId('profile-email');

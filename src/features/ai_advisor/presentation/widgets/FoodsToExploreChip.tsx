@@ -36,7 +36,10 @@ interface MenuChipProps {
   testID: string;
 }
 
-/** A small square shortcut: its icon over a one-line label, tinted in its colour. */
+/**
+ * A small square shortcut: its icon over its label, tinted in its colour. A label too long for
+ * one line takes a second rather than losing its end, and the tile grows to hold it.
+ */
 export function MenuChip({ icon, label, color, onPress, testID }: MenuChipProps) {
   const theme = useAppTheme();
   return (
@@ -55,8 +58,9 @@ export function MenuChip({ icon, label, color, onPress, testID }: MenuChipProps)
         <MaterialIcons name={icon} size={22} color={color} />
         <Text
           style={[font(theme.isUrdu, 11, theme.colors.onSurface, 600), styles.label]}
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
+          testID={`${testID}-label`}
         >
           {label}
         </Text>
@@ -66,7 +70,14 @@ export function MenuChip({ icon, label, color, onPress, testID }: MenuChipProps)
 }
 
 const styles = StyleSheet.create({
-  chip: { width: 104, height: 72, borderRadius: 12, borderWidth: 1 },
-  inner: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 4 },
+  chip: { width: 104, minHeight: 72, borderRadius: 12, borderWidth: 1 },
+  inner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+  },
   label: { textAlign: 'center', alignSelf: 'stretch' },
 });

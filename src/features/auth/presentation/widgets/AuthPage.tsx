@@ -6,6 +6,7 @@ import { pop } from '@/core/router/navigation';
 import { paperStartAlign } from '@/core/theme/direction';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { BackButton } from '@/shared/widgets/BackButton';
+import { leadingTitleStyle } from '@/shared/widgets/titleBar';
 
 import { keyboardAvoidingBehavior } from './keyboardAvoidingBehavior';
 
@@ -31,6 +32,7 @@ export function AuthPage({ title, testID, back = false, children, overlay }: Pro
         <Appbar.Content
           title={title}
           titleStyle={paperStartAlign(theme.isUrdu)}
+          style={back ? undefined : leadingTitleStyle(theme.isUrdu)}
           testID={`${testID}-title`}
         />
       </Appbar.Header>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useText } from '@/core/l10n/AppLocalizations';
 import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
@@ -24,6 +25,7 @@ export function PlanBabySwitcher({
   selected: Baby;
   onSelect: (babyId: number) => void;
 }) {
+  const t = useText();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   // On the web Paper's menu focuses its anchor whenever it mounts closed: mount it at first use.
@@ -49,21 +51,32 @@ export function PlanBabySwitcher({
       <MaterialIcons name="expand-more" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
-  if (!used) return anchor;
+  // Sized to the name rather than the whole title: the menu opens at the box it measures, so
+  // in Urdu, with the name at the right, a full-width box would open it at the left.
+  if (!used) return <View style={styles.fitted}>{anchor}</View>;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {babies.map((baby) => (
-        <SwitcherEntry
-          key={baby.id}
-          baby={baby}
-          isSelected={baby.id === selected.id}
-          onPress={() => {
-            setOpen(false);
-            if (baby.id !== selected.id) onSelect(baby.id);
-          }}
-        />
-      ))}
-    </Menu>
+    <View style={styles.fitted}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={anchor}
+        anchorPosition="bottom"
+        overlayAccessibilityLabel={t('Close menu', 'مینو بند کریں')}
+        testID="plan-switcher-menu"
+      >
+        {babies.map((baby) => (
+          <SwitcherEntry
+            key={baby.id}
+            baby={baby}
+            isSelected={baby.id === selected.id}
+            onPress={() => {
+              setOpen(false);
+              if (baby.id !== selected.id) onSelect(baby.id);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
   );
 }
 
@@ -111,6 +124,7 @@ function SwitcherEntry({
 }
 
 const styles = StyleSheet.create({
+  fitted: { alignSelf: 'flex-start', maxWidth: '100%' },
   anchor: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
   entry: {
     flexDirection: 'row',

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { paperStartAlign } from '@/core/theme/direction';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { measurementDays } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
@@ -24,6 +26,7 @@ interface Props {
 /** Records a new measurement of a baby. */
 export function AddMeasurementScreen({ babyId, dateOfBirth, onClose }: Props) {
   const t = useText();
+  const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const clock = useAtomValue(clockProvider);
   const [openedAt] = useState(() => clock.now());
@@ -55,7 +58,11 @@ export function AddMeasurementScreen({ babyId, dateOfBirth, onClose }: Props) {
     <View style={styles.page} testID="add-measurement-screen">
       <Appbar.Header>
         <BackButton onPress={() => onClose()} />
-        <Appbar.Content title={t('Add Measurement', 'پیمائش شامل کریں')} />
+        <Appbar.Content
+          title={t('Add Measurement', 'پیمائش شامل کریں')}
+          titleStyle={paperStartAlign(theme.isUrdu)}
+          testID="add-measurement-screen-title"
+        />
       </Appbar.Header>
       <MeasurementForm
         {...form}

@@ -5,6 +5,8 @@ import { Appbar, Portal, Tooltip } from 'react-native-paper';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
+import { paperStartAlign } from '@/core/theme/direction';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { fieldText, measurementDays } from '@/features/growth/domain/measurementForm';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import type { WeightLog } from '@/shared/database/tables/WeightLogs';
@@ -30,6 +32,7 @@ interface Props {
 /** Changes or deletes one measurement. */
 export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
   const t = useText();
+  const theme = useAppTheme();
   const database = useAtomValue(databaseProvider);
   const clock = useAtomValue(clockProvider);
   const mounted = useMounted();
@@ -83,7 +86,11 @@ export function EditMeasurementScreen({ log, dateOfBirth, onClose }: Props) {
     <View style={styles.page} testID="edit-measurement-screen">
       <Appbar.Header>
         <BackButton onPress={() => onClose()} />
-        <Appbar.Content title={t('Edit Measurement', 'پیمائش میں ترمیم')} />
+        <Appbar.Content
+          title={t('Edit Measurement', 'پیمائش میں ترمیم')}
+          titleStyle={paperStartAlign(theme.isUrdu)}
+          testID="edit-measurement-screen-title"
+        />
         <Tooltip title={deleteLabel}>
           <Appbar.Action
             icon="delete"

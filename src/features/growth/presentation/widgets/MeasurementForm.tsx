@@ -4,6 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
+import { mirrorsAdornments, paperStartAlign } from '@/core/theme/direction';
+import { fontFaces } from '@/core/theme/fontFaces';
+import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { startOfLocalDay } from '@/core/time/localDay';
 import type {
@@ -41,6 +44,9 @@ export function MeasurementForm(props: Props) {
   const dateError = props.errors.date;
   const kg = t('kg', 'کلو');
   const cm = t('cm', 'سینٹی میٹر');
+  const start = paperStartAlign(theme.isUrdu);
+  // Paper places the adornments by the phone's direction: swapped here where it cannot tell.
+  const mirrored = mirrorsAdornments(theme.isUrdu);
 
   const field = (
     name: MeasurementField,
@@ -51,9 +57,18 @@ export function MeasurementForm(props: Props) {
     icon: string,
   ) => {
     const error = props.errors[name];
+    const leading = (
+      <TextInput.Icon icon={icon} color={color} testID={`measurement-${name}-icon`} />
+    );
+    const unit = <TextInput.Affix text={suffix} />;
     return (
       <View style={styles.block} key={name}>
-        <Text style={[theme.text.titleSmall, styles.label]}>{label}</Text>
+        <Text
+          style={[theme.text.titleSmall, styles.label, start]}
+          testID={`measurement-${name}-label`}
+        >
+          {label}
+        </Text>
         <TextInput
           mode="outlined"
           value={props.texts[name]}
@@ -64,12 +79,14 @@ export function MeasurementForm(props: Props) {
           error={error !== null}
           accessibilityLabel={label}
           outlineStyle={{ borderRadius: textField.borderRadius }}
-          left={<TextInput.Icon icon={icon} color={color} />}
-          right={<TextInput.Affix text={suffix} />}
+          // Digits in the Nastaliq face sit below the line's middle: a number is typed in Latin.
+          contentStyle={[start, { fontFamily: fontFaces.nunito[400] }]}
+          left={mirrored ? unit : leading}
+          right={mirrored ? leading : unit}
           testID={`measurement-${name}`}
         />
         {error !== null && (
-          <HelperText type="error" visible testID={`measurement-${name}-error`}>
+          <HelperText type="error" visible style={start} testID={`measurement-${name}-error`}>
             {t(error.en, error.ur)}
           </HelperText>
         )}
@@ -80,7 +97,9 @@ export function MeasurementForm(props: Props) {
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <View style={styles.block}>
-        <Text style={[theme.text.titleSmall, styles.label]}>{t('Date', 'تاریخ')}</Text>
+        <Text style={[theme.text.titleSmall, styles.label, start]} testID="measurement-date-label">
+          {t('Date', 'تاریخ')}
+        </Text>
         <Pressable
           onPress={() => setPicking(true)}
           accessibilityRole="button"
@@ -94,13 +113,19 @@ export function MeasurementForm(props: Props) {
           ]}
           testID="measurement-date"
         >
-          <MaterialCommunityIcons name="calendar" size={22} color={theme.colors.primary} />
-          <Text style={theme.text.bodyLarge} testID="measurement-date-text">
+          <View testID="measurement-date-icon">
+            <MaterialCommunityIcons name="calendar" size={22} color={theme.colors.primary} />
+          </View>
+          {/* The date is English in both languages, like the picker. */}
+          <Text
+            style={[font(false, 16, theme.colors.onSurface), styles.latin]}
+            testID="measurement-date-text"
+          >
             {dayMonthYear(props.date)}
           </Text>
         </Pressable>
         {dateError !== null && (
-          <HelperText type="error" visible testID="measurement-date-error">
+          <HelperText type="error" visible style={start} testID="measurement-date-error">
             {t(dateError.en, dateError.ur)}
           </HelperText>
         )}
@@ -169,6 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 52,
   },
+  latin: { writingDirection: 'ltr' },
   save: { marginTop: 8 },
   tall: { minHeight: 52 },
 });

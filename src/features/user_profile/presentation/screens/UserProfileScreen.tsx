@@ -27,6 +27,7 @@ import {
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
 import { PhotoSourceSheet } from '@/shared/widgets/PhotoSourceSheet';
 import { errorRed, useScreenSnackbar } from '@/shared/widgets/ScreenSnackbar';
+import { leadingTitleStyle } from '@/shared/widgets/titleBar';
 
 import { pickProfilePhoto } from '../providers/pickProfilePhoto';
 import {
@@ -173,6 +174,7 @@ export function UserProfileScreen() {
         <Appbar.Content
           title={t('Profile', 'پروفائل')}
           titleStyle={start}
+          style={leadingTitleStyle(theme.isUrdu)}
           testID="user-profile-screen-title"
         />
       </Appbar.Header>
