@@ -25,6 +25,27 @@ function babyWithMeasurement(page, locale) {
   });
 }
 
+/** A title with no back arrow before it stands 16 px from the edge it starts at, its text there. */
+async function assertLeadingTitle(page, title, locale, what) {
+  const width = page.viewportSize().width;
+  const element = await box(title);
+  const text = await textBox(title);
+  if (locale === 'ur') {
+    assert.ok(
+      Math.abs(width - element.right - 16) <= 1,
+      `${what} (ur): the title's box ends ${width - element.right} px from the right`,
+    );
+    // Inside that box the text itself ends at its right side (a glyph's bearing aside).
+    assert.ok(element.right - text.right <= 6, `${what} (ur): the text at the right`);
+  } else {
+    assert.ok(
+      Math.abs(element.left - 16) <= 1,
+      `${what} (en): the title's box starts ${element.left} px from the left`,
+    );
+    assert.ok(text.left - element.left <= 2, `${what} (en): the text at the left`);
+  }
+}
+
 /**
  * The form reads from its start side: the back arrow at that edge, the title next to it, each
  * label over its box's start end and each box's icon at that end, before the text typed in it.
@@ -166,7 +187,6 @@ export const walks = [
     'the Profile and Sign In titles stand 16 px from the edge',
     async ({ page }, locale) => {
       await babyWithMeasurement(page, locale);
-      const width = page.viewportSize().width;
       const profile = new ProfilePage(page);
       const login = new LoginPage(page);
       for (const [what, open, title] of [
@@ -174,24 +194,20 @@ export const walks = [
         ['sign in', () => login.open(), login.title],
       ]) {
         await open();
-        const element = await box(title);
-        const text = await textBox(title);
-        if (locale === 'ur') {
-          assert.ok(
-            Math.abs(width - element.right - 16) <= 1,
-            `${what} (ur): the title's box ends ${width - element.right} px from the right`,
-          );
-          // Inside that box the text itself ends at its right side (a glyph's bearing aside).
-          assert.ok(element.right - text.right <= 6, `${what} (ur): the text at the right`);
-        } else {
-          assert.ok(
-            Math.abs(element.left - 16) <= 1,
-            `${what} (en): the title's box starts ${element.left} px from the left`,
-          );
-          assert.ok(text.left - element.left <= 2, `${what} (en): the text at the left`);
-        }
+        await assertLeadingTitle(page, title, locale, what);
         await screenshot(page, `layout-${what.replace(' ', '-')}-${locale}`);
       }
+    },
+  ),
+  ...inEach(
+    'the plan without a baby has its title 16 px from the edge too',
+    async ({ page }, locale) => {
+      await preparePhone(page, { babies: [], locale });
+      await page.goto('/plan');
+      const title = page.getByTestId('plan-title');
+      await title.waitFor();
+      await assertLeadingTitle(page, title, locale, 'plan without a baby');
+      await screenshot(page, `layout-plan-no-baby-${locale}`);
     },
   ),
 ];

@@ -28,6 +28,7 @@ import { dailyMealLogsProvider, DailyMealLogsParams } from '@/shared/providers/m
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { CardListShimmer } from '@/shared/widgets/LoadingPlaceholders';
+import { leadingTitleStyle } from '@/shared/widgets/titleBar';
 
 import { shareDailyPlan } from '../providers/planActions';
 import { dailyMealLogsState } from '../providers/planProviders';
@@ -76,6 +77,7 @@ function NoBabyPage() {
         <Appbar.Content
           title={t('Diet Plan', 'غذائی منصوبہ')}
           titleStyle={paperStartAlign(theme.isUrdu)}
+          style={leadingTitleStyle(theme.isUrdu)}
           testID="plan-title"
         />
       </Appbar.Header>
