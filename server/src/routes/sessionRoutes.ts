@@ -224,24 +224,25 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       trim: true,
       missing: 'Please write a message',
     });
-    const id = writeAs(
-      context,
-      request,
-      (author) =>
-        db
-          .prepare(
-            `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            session.id,
-            author.id,
-            author.name,
-            text,
-            isAdmin(context, author) ? 1 : 0,
-            context.clock.tick(),
-          ).lastInsertRowid,
-    );
+    const id = writeAs(context, request, (author) => {
+      // Read again in the write's transaction: the session may have ended since it was looked up.
+      const { status } = sessionOf(session.id);
+      if (status === 'ended') throw new HttpError(409, 'This session has ended.');
+      if (status !== 'live') throw new HttpError(409, "This session hasn't started yet.");
+      return db
+        .prepare(
+          `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          session.id,
+          author.id,
+          author.name,
+          text,
+          isAdmin(context, author) ? 1 : 0,
+          context.clock.tick(),
+        ).lastInsertRowid;
+    });
     const row = db
       .prepare<[number], ChatRow>('SELECT * FROM session_chat WHERE id = ?')
       .get(Number(id))!;
