@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -88,6 +89,16 @@ function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void
   socket.destroy(error);
 }
 
+/** A refusal written past Fastify, in the shape of every other one. */
+function sendRefusal(response: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ message });
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  response.end(body);
+}
+
 /** Fastify keeps a plugin's hooks to itself unless told otherwise; ours apply to every route. */
 function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
@@ -124,6 +135,23 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       reply.code(status).send({ message: message[status] ?? SERVER_FAILED });
     },
     clientErrorHandler: refuseBrokenRequest,
+    // Node would answer these two with an empty body; we refuse them ourselves, as JSON.
+    http: { requireHostHeader: false },
+  });
+  app.server.on('checkExpectation', (_request, response: ServerResponse) => {
+    sendRefusal(response, 417, 'The server cannot meet the Expect header');
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply.code(400).send({ message: 'The request has no Host header' });
+    }
+    // An OPTIONS that asks nothing is no preflight: refused here rather than as plain text.
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      return reply.code(400).send({ message: 'This is not a valid preflight request' });
+    }
   });
   app.decorateRequest('account', null);
   app.decorateRequest('idempotency', null);
@@ -150,6 +178,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept'],
     maxAge: 600,
+    strictPreflight: false,
   });
 
   app.register(
