@@ -72,7 +72,10 @@ describe('refusals the router and the HTTP parser give are `{message}` too', () 
   });
 });
 
-/** Sends bytes as they stand and reads the reply until the server closes (or `waitMs` passes). */
+/**
+ * Sends bytes as they stand and reads the reply until the server closes the connection, or
+ * 200 ms after a reply with a length is complete, or after `waitMs`.
+ */
 function rawRequest(
   baseUrl: string,
   text: string,
@@ -94,14 +97,17 @@ function rawRequest(
         closed,
       });
     };
-    const timer = setTimeout(() => done(false), waitMs);
+    let timer = setTimeout(() => done(false), waitMs);
     socket.on('data', (chunk) => {
       chunks.push(chunk);
       // A kept-alive connection stays open: the reply ends after its Content-Length.
       const all = Buffer.concat(chunks);
       const end = all.indexOf('\r\n\r\n');
       const length = /\r\ncontent-length: *(\d+)/i.exec(all.subarray(0, end).toString());
-      if (end >= 0 && length && all.length >= end + 4 + Number(length[1])) done(false);
+      if (end >= 0 && length && all.length >= end + 4 + Number(length[1])) {
+        clearTimeout(timer);
+        timer = setTimeout(() => done(false), 200);
+      }
     });
     socket.on('close', () => done(true));
     socket.on('error', reject);
@@ -129,6 +135,38 @@ describe('refusals from the HTTP layer itself are `{message}` as well', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/);
     expect(JSON.parse(reply.body)).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('a request that never finishes arriving', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ requestTimeoutMs: 300 });
+  });
+  afterAll(() => slow.close());
+
+  test.each([
+    ['a body that stops short', 'Content-Length: 100\r\n\r\n{"messageText": "a'],
+    ['headers that never end', 'X-Slow: 1\r\n'],
+  ])('%s: 408 {message}, and the connection is closed', async (_case, rest) => {
+    const head = 'POST /bot/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    // Many at once: each is closed on its own time, none is left open.
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => rawRequest(slow.baseUrl, head + rest, 4000)),
+    );
+    for (const reply of replies) {
+      expect(reply).toMatchObject({ status: 408, closed: true });
+      expect(reply.headers).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/);
+      expect(JSON.parse(reply.body)).toEqual({ message: expect.any(String) });
+    }
+    expect((await slow.state()).bot_feedback).toEqual([]);
+  });
+
+  test('a request that arrives in time is answered as usual', async () => {
+    const sent = await slow.request('POST', '/bot/feedback', {
+      body: { messageText: 'Thanks', helpful: true },
+    });
+    expect(sent.status).toBe(201);
   });
 });
 

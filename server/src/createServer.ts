@@ -45,6 +45,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the mail that is not sent is printed; the console by default. */
   log?: (line: string) => void;
+  /** How long a request may take to arrive, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
 }
 
 declare module 'fastify' {
@@ -56,6 +58,7 @@ declare module 'fastify' {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const MAX_BODY = 5 * 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const SERVER_FAILED = 'Something went wrong on our side. Please try again.';
 
@@ -110,6 +113,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (!isSeeded(db)) seedContent(db);
   const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
   const now = options.now ?? Date.now;
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const context: ServerContext = {
     db,
     clock: new ChangeClock(db, now),
@@ -135,8 +139,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       reply.code(status).send({ message: message[status] ?? SERVER_FAILED });
     },
     clientErrorHandler: refuseBrokenRequest,
-    // Node would answer these two with an empty body; we refuse them ourselves, as JSON.
-    http: { requireHostHeader: false },
+    // A body that never ends would hold its connection open for ever: 408, then closed.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      // Node looks for late requests this often (30 s by default, which could double the wait).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, requestTimeoutMs / 4)),
+      // Node would answer a missing Host with an empty body; we refuse it ourselves, as JSON.
+      requireHostHeader: false,
+    },
   });
   app.server.on('checkExpectation', (_request, response: ServerResponse) => {
     sendRefusal(response, 417, 'The server cannot meet the Expect header');
