@@ -277,3 +277,45 @@ test('a stored reply is replayed for 24 hours, then forgotten', async () => {
     await timed.close();
   }
 });
+
+describe('how deep a body may be nested', () => {
+  /** A post with an extra key holding `levels` lists inside each other (the body adds one). */
+  const postNested = (levels: number, key?: string) =>
+    server.request('POST', '/feed', {
+      token,
+      body: `{"text": "Nested ${levels}", "type": "parent_question", "extra": ${'['.repeat(levels)}${']'.repeat(levels)}}`,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+
+  test.each([
+    ['with a key', 'deep-body'],
+    ['without a key', undefined],
+  ])('5,000 levels %s: 400 {message}, before any work', async (_case, key) => {
+    const reply = await postNested(5000, key);
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { message: 'The request body is nested too deeply' },
+    });
+    expect(await rows('posts', (r) => r.text === 'Nested 5000')).toEqual([]);
+  });
+
+  test('64 levels in all are read and replayed under a key; 65 are refused', async () => {
+    const first = await postNested(63, 'just-deep-enough');
+    expect(first.status).toBe(201);
+    const again = await postNested(63, 'just-deep-enough');
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.body).toEqual(first.body);
+    expect((await postNested(64, 'one-too-deep')).status).toBe(400);
+  });
+
+  test('brackets and quotes inside texts do not count as nesting', async () => {
+    const text = `${'[{'.repeat(100)} "\\"[`;
+    const reply = await server.request('POST', '/feed', {
+      token,
+      body: { text, type: 'parent_question' },
+      headers: { 'idempotency-key': 'brackets-in-text' },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.post.text).toBe(text.trim());
+  });
+});

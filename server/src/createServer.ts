@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -12,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 
 import { bearerTokenOf, hashBearerToken } from './bearerTokens';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyFields';
 import { ChangeClock } from './ChangeClock';
 import { HttpError } from './HttpError';
 import { idempotentReplies } from './idempotentReplies';
@@ -53,6 +55,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Milliseconds a test switch holds this reply back. */
     holdMs: number;
+    /** SHA-256 of the body's bytes; null without a body. */
+    bodyHash: string | null;
   }
 }
 
@@ -167,15 +171,22 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('account', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('holdMs', 0);
+  app.decorateRequest('bodyHash', null);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   // The app sends "Content-Type: application/json" on every request, also without a body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    // An Idempotency-Key is checked against the bytes as sent, which need no walking of the body.
+    request.bodyHash = createHash('sha256').update(bytes).digest('hex');
+    const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      return done(new HttpError(400, 'The request body is nested too deeply'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -34,18 +34,18 @@ const METHODS = ['POST', 'PUT'];
 const KEPT_MS = 24 * 60 * 60 * 1000;
 
 /**
- * What makes two requests the same one. A password is left out, so none is stored even as a
- * hash; a sign-in is never replayed, and its repeat checks the password again.
+ * What makes two requests the same one: the body's bytes as sent. A password is left out, so
+ * none is stored even as a hash; a sign-in is never replayed, and its repeat checks the password
+ * again. (The parser refused bodies nested over 64 levels, so writing the rest out is safe.)
  */
 function requestHash(request: FastifyRequest, path: string): string {
-  let body = request.body;
+  const body = request.body;
+  let content = request.bodyHash ?? '';
   if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'password' in body) {
     const { password: _password, ...rest } = body as Record<string, unknown>;
-    body = rest;
+    content = JSON.stringify(rest);
   }
-  return createHash('sha256')
-    .update(`${request.method} ${path}\n${JSON.stringify(body ?? null)}`)
-    .digest('hex');
+  return createHash('sha256').update(`${request.method} ${path}\n${content}`).digest('hex');
 }
 
 /** The signed-in user's id when a reply hands out a bearer token. */
