@@ -98,7 +98,7 @@ function rawRequest(
       });
     };
     let timer = setTimeout(() => done(false), waitMs);
-    socket.on('data', (chunk) => {
+    socket.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
       // A kept-alive connection stays open: the reply ends after its Content-Length.
       const all = Buffer.concat(chunks);
