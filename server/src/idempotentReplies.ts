@@ -21,6 +21,8 @@ interface Pending {
   requestHash: string;
   /** The account an earlier sign-in under this key signed in, if there was one. */
   signedInBefore: number | null;
+  /** Set once the reply is stored with the write that made it. */
+  kept: boolean;
   finish: () => void;
 }
 
@@ -32,6 +34,7 @@ declare module 'fastify' {
 
 const METHODS = ['POST', 'PUT'];
 const KEPT_MS = 24 * 60 * 60 * 1000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * What makes two requests the same one: the body's bytes as sent. A password is left out, so
@@ -56,6 +59,60 @@ function signedInIdOf(contentType: unknown, payload: string): number | null {
   return Number(parsed.user._id);
 }
 
+const STORE_REPLY = `INSERT OR IGNORE INTO idempotent_replies (scope, key, caller_id, method, path,
+    request_hash, status_code, content_type, body, signed_in_id, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function storeReply(
+  context: ServerContext,
+  request: FastifyRequest,
+  pending: Pending,
+  statusCode: number,
+  contentType: string | null,
+  payload: string,
+): void {
+  const signedInId = signedInIdOf(contentType, payload);
+  context.db
+    .prepare(STORE_REPLY)
+    .run(
+      pending.scope,
+      pending.key,
+      request.account?.id ?? null,
+      request.method,
+      request.url.split('?')[0],
+      pending.requestHash,
+      statusCode,
+      contentType,
+      signedInId === null ? payload : '',
+      signedInId,
+      new Date(context.now()).toISOString(),
+    );
+}
+
+/**
+ * Makes a write and answers with what it returns. Under an Idempotency-Key the reply is stored
+ * in the write's own transaction, so the two are kept or lost together: a repeat after the
+ * process died before answering gets the reply, and never makes the write a second time.
+ */
+export function writeAndReply<T extends object>(
+  context: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  statusCode: number,
+  write: () => T,
+): FastifyReply {
+  const pending = request.idempotency;
+  const body = context.db.transaction(() => {
+    const made = write();
+    if (pending) {
+      storeReply(context, request, pending, statusCode, JSON_TYPE, JSON.stringify(made));
+    }
+    return made;
+  })();
+  if (pending) pending.kept = true;
+  return reply.code(statusCode).type(JSON_TYPE).send(body);
+}
+
 /**
  * A POST or PUT that carries an Idempotency-Key runs once per caller and key: its first 2xx
  * reply is stored for a day, and every repeat of the same request gets that reply without the
@@ -69,11 +126,6 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
      FROM idempotent_replies WHERE scope = ? AND key = ? AND created_at > ?`,
   );
   const forget = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?');
-  const store = db.prepare(
-    `INSERT OR IGNORE INTO idempotent_replies (scope, key, caller_id, method, path, request_hash,
-       status_code, content_type, body, signed_in_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const running = new Map<string, Promise<void>>();
 
   const replay = (reply: FastifyReply, stored: StoredReply) => {
@@ -125,7 +177,7 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
         };
       }),
     );
-    request.idempotency = { scope, key, requestHash: hash, signedInBefore, finish };
+    request.idempotency = { scope, key, requestHash: hash, signedInBefore, kept: false, finish };
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -133,8 +185,15 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
     if (!pending) return payload;
     request.idempotency = null;
     try {
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-        const contentType = reply.getHeader('content-type');
+      // Replies not made through writeAndReply (sign-ins, the assistant) are stored as they go.
+      if (
+        !pending.kept &&
+        reply.statusCode >= 200 &&
+        reply.statusCode < 300 &&
+        typeof payload === 'string'
+      ) {
+        const header = reply.getHeader('content-type');
+        const contentType = typeof header === 'string' ? header : null;
         const signedInId = signedInIdOf(contentType, payload);
         const callerId = request.account?.id ?? null;
         // Only the callers' own accounts are named, and both may be gone by now.
@@ -144,19 +203,7 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
             db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
         );
         if (accountsThere) {
-          store.run(
-            pending.scope,
-            pending.key,
-            callerId,
-            request.method,
-            request.url.split('?')[0],
-            pending.requestHash,
-            reply.statusCode,
-            typeof contentType === 'string' ? contentType : null,
-            signedInId === null ? payload : '',
-            signedInId,
-            new Date(context.now()).toISOString(),
-          );
+          storeReply(context, request, pending, reply.statusCode, contentType, payload);
         }
       }
     } finally {
