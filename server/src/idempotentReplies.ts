@@ -71,22 +71,29 @@ function storeReply(
   contentType: string | null,
   payload: string,
 ): void {
+  const { db } = context;
   const signedInId = signedInIdOf(contentType, payload);
-  context.db
-    .prepare(STORE_REPLY)
-    .run(
-      pending.scope,
-      pending.key,
-      request.account?.id ?? null,
-      request.method,
-      request.url.split('?')[0],
-      pending.requestHash,
-      statusCode,
-      contentType,
-      signedInId === null ? payload : '',
-      signedInId,
-      new Date(context.now()).toISOString(),
-    );
+  const callerId = request.account?.id ?? null;
+  // Only the callers' own accounts are named, and both may be gone by now; a deleted caller's
+  // key can never be sent again.
+  const accountsThere = [callerId, signedInId].every(
+    (userId) =>
+      userId === null || db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
+  );
+  if (!accountsThere) return;
+  db.prepare(STORE_REPLY).run(
+    pending.scope,
+    pending.key,
+    callerId,
+    request.method,
+    request.url.split('?')[0],
+    pending.requestHash,
+    statusCode,
+    contentType,
+    signedInId === null ? payload : '',
+    signedInId,
+    new Date(context.now()).toISOString(),
+  );
 }
 
 /**
@@ -194,17 +201,7 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
       ) {
         const header = reply.getHeader('content-type');
         const contentType = typeof header === 'string' ? header : null;
-        const signedInId = signedInIdOf(contentType, payload);
-        const callerId = request.account?.id ?? null;
-        // Only the callers' own accounts are named, and both may be gone by now.
-        const accountsThere = [callerId, signedInId].every(
-          (userId) =>
-            userId === null ||
-            db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
-        );
-        if (accountsThere) {
-          storeReply(context, request, pending, reply.statusCode, contentType, payload);
-        }
+        storeReply(context, request, pending, reply.statusCode, contentType, payload);
       }
     } finally {
       pending.finish();
