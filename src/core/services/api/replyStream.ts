@@ -158,8 +158,8 @@ function concat(chunks: Uint8Array[]): Uint8Array {
  * order. The request goes out when iteration starts; the iteration ends with the answer, or
  * throws an `ApiError` (its message names the status for a refused request; an answer past
  * `MAX_ANSWER_BYTES`, or a JSON one past `MAX_REPLY_BODY_BYTES`, is `answerTooLong`). It can be
- * iterated once. Leaving the loop early, or calling `cancel()` at any time, stops reading the reply and
- * ends the iteration without an error.
+ * iterated once. Leaving the loop early, or calling `cancel()` at any time, stops reading the
+ * reply and ends the iteration without an error.
  */
 export class ReplyStream implements AsyncIterable<string> {
   private readonly abort = new AbortController();
