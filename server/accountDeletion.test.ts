@@ -27,10 +27,17 @@ async function received(method: string, path: string, count: number): Promise<vo
 }
 
 /** A request whose headers go now and the rest of whose body goes on `finish`. */
-function sentInTwoParts(method: string, path: string, token: string, body: string) {
+function sentInTwoParts(
+  method: string,
+  path: string,
+  token: string,
+  body: string,
+  headers: Record<string, string> = {},
+) {
   const outgoing = httpRequest(server.baseUrl + path, {
     method,
     headers: {
+      ...headers,
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',
       'content-length': String(Buffer.byteLength(body)),
@@ -241,6 +248,22 @@ describe('an account deleted while its request runs gets 401 and its write is no
       body: { message: 'Your session has expired. Please sign in again.' },
     });
     expect(landed(await server.state(), user._id)).toBe(false);
+  });
+
+  test('keyed feedback the deletion overtakes is kept without a name, its reply naming no one', async () => {
+    await server.request('POST', '/__test/reset', { body: {} });
+    const { token } = await server.signUp('leaving-feedback@example.com');
+    const body = JSON.stringify({ messageText: 'Helpful answer', helpful: true });
+    const write = sentInTwoParts('POST', '/bot/feedback', token, body, {
+      'idempotency-key': 'feedback-during-delete',
+    });
+    await received('POST', '/bot/feedback', 1);
+    expect((await deleteAccount(token)).status).toBe(200);
+    expect((await write.finish()).status).toBe(201);
+
+    const state = await server.state();
+    expect(state.bot_feedback).toEqual([expect.objectContaining({ user_id: null })]);
+    expect(state.idempotent_replies).toEqual([]);
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -68,6 +69,104 @@ describe('refusals the router and the HTTP parser give are `{message}` too', () 
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.body).toEqual({ message: expect.any(String) });
     expect(JSON.stringify(reply.body)).not.toContain(longId);
+  });
+});
+
+/**
+ * Sends bytes as they stand and reads the reply until the server closes the connection, or
+ * 200 ms after a reply with a length is complete, or after `waitMs`.
+ */
+function rawRequest(
+  baseUrl: string,
+  text: string,
+  waitMs = 3000,
+): Promise<{ status: number; headers: string; body: string; closed: boolean }> {
+  const { port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const done = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      const all = Buffer.concat(chunks).toString('utf8');
+      const [head, ...rest] = all.split('\r\n\r\n');
+      resolve({
+        status: Number(head.split(' ')[1] ?? 0),
+        headers: head.toLowerCase(),
+        body: rest.join('\r\n\r\n'),
+        closed,
+      });
+    };
+    let timer = setTimeout(() => done(false), waitMs);
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      // A kept-alive connection stays open: the reply ends after its Content-Length.
+      const all = Buffer.concat(chunks);
+      const end = all.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(all.subarray(0, end).toString());
+      if (end >= 0 && length && all.length >= end + 4 + Number(length[1])) {
+        clearTimeout(timer);
+        timer = setTimeout(() => done(false), 200);
+      }
+    });
+    socket.on('close', () => done(true));
+    socket.on('error', reject);
+    socket.write(text);
+  });
+}
+
+describe('refusals from the HTTP layer itself are `{message}` as well', () => {
+  test.each<[string, string, number]>([
+    ['a request without a Host header', 'GET /sessions HTTP/1.1\r\n\r\n', 400],
+    [
+      'an Expect header the server cannot meet',
+      'POST /bot/feedback HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 2\r\n\r\n{}',
+      417,
+    ],
+    ['an OPTIONS that is no preflight', 'OPTIONS /feed HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    [
+      'an OPTIONS with an origin but no method asked for',
+      'OPTIONS /feed HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\n\r\n',
+      400,
+    ],
+  ])('%s', async (_case, text, status) => {
+    const reply = await rawRequest(server.baseUrl, text);
+    expect(reply.status).toBe(status);
+    expect(reply.headers).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/);
+    expect(JSON.parse(reply.body)).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('a request that never finishes arriving', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ requestTimeoutMs: 300 });
+  });
+  afterAll(() => slow.close());
+
+  test.each([
+    ['a body that stops short', 'Content-Length: 100\r\n\r\n{"messageText": "a'],
+    ['headers that never end', 'X-Slow: 1\r\n'],
+  ])('%s: 408 {message}, and the connection is closed', async (_case, rest) => {
+    const head = 'POST /bot/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+    // Many at once: each is closed on its own time, none is left open.
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => rawRequest(slow.baseUrl, head + rest, 4000)),
+    );
+    for (const reply of replies) {
+      expect(reply).toMatchObject({ status: 408, closed: true });
+      expect(reply.headers).toMatch(/\r\ncontent-type: application\/json; charset=utf-8/);
+      expect(JSON.parse(reply.body)).toEqual({ message: expect.any(String) });
+    }
+    expect((await slow.state()).bot_feedback).toEqual([]);
+  });
+
+  test('a request that arrives in time is answered as usual', async () => {
+    const sent = await slow.request('POST', '/bot/feedback', {
+      body: { messageText: 'Thanks', helpful: true },
+    });
+    expect(sent.status).toBe(201);
   });
 });
 

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -276,4 +278,176 @@ test('a stored reply is replayed for 24 hours, then forgotten', async () => {
   } finally {
     await timed.close();
   }
+});
+
+describe('how deep a body may be nested', () => {
+  /** A post with an extra key holding `levels` lists inside each other (the body adds one). */
+  const postNested = (levels: number, key?: string) =>
+    server.request('POST', '/feed', {
+      token,
+      body: `{"text": "Nested ${levels}", "type": "parent_question", "extra": ${'['.repeat(levels)}${']'.repeat(levels)}}`,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+
+  test.each([
+    ['with a key', 'deep-body'],
+    ['without a key', undefined],
+  ])('5,000 levels %s: 400 {message}, before any work', async (_case, key) => {
+    const reply = await postNested(5000, key);
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { message: 'The request body is nested too deeply' },
+    });
+    expect(await rows('posts', (r) => r.text === 'Nested 5000')).toEqual([]);
+  });
+
+  test('64 levels in all are read and replayed under a key; 65 are refused', async () => {
+    const first = await postNested(63, 'just-deep-enough');
+    expect(first.status).toBe(201);
+    const again = await postNested(63, 'just-deep-enough');
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(again.body).toEqual(first.body);
+    expect((await postNested(64, 'one-too-deep')).status).toBe(400);
+  });
+
+  test('brackets and quotes inside texts do not count as nesting', async () => {
+    const text = `${'[{'.repeat(100)} "\\"[`;
+    const reply = await server.request('POST', '/feed', {
+      token,
+      body: { text, type: 'parent_question' },
+      headers: { 'idempotency-key': 'brackets-in-text' },
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body.post.text).toBe(text.trim());
+  });
+});
+
+describe('a write and its stored reply are kept together', () => {
+  // Fails the first reply of the path after the work, as a crash before the answer went out
+  // would: the write is made, and the repeat must find its reply rather than write again.
+  let failPath: string | null = null;
+  let crashing: TestServer;
+  let parent: string;
+  let parentUser: { _id: string };
+  beforeAll(async () => {
+    crashing = await startTestServer({}, (app) =>
+      app.addHook('preSerialization', async (request, _reply, payload) => {
+        if (request.url.split('?')[0] !== failPath) return payload;
+        failPath = null;
+        throw new Error('the process died here');
+      }),
+    );
+    ({ token: parent, user: parentUser } = await crashing.signUp());
+  });
+  afterAll(() => crashing.close());
+  // The server logs each 500 it gives; these are the ones the test asks for.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const meal = {
+    localId: 7,
+    babyId: '1',
+    date: '2030-03-05T12:00:00',
+    mealType: 'lunch',
+    completed: true,
+    foods: [{ localId: 1, foodItemId: 3 }],
+  };
+  test.each<[string, string, object, string, (r: Row) => boolean, boolean]>([
+    [
+      'a post',
+      '/feed',
+      { text: 'Kept once', type: 'parent_question' },
+      'posts',
+      (r) => r.text === 'Kept once',
+      true,
+    ],
+    [
+      'a comment',
+      '/feed/post-veg-faces/comment',
+      { text: 'Said once' },
+      'post_comments',
+      (r) => r.text === 'Said once',
+      true,
+    ],
+    [
+      'a reaction, which a second run would take back',
+      '/feed/post-twenty-foods/react',
+      { type: 'love' },
+      'post_reactions',
+      (r) => r.post_id === 'post-twenty-foods' && r.user_id === Number(parentUser._id),
+      true,
+    ],
+    [
+      'a chat message',
+      '/sessions/session-live-weaning-qa/chat',
+      { text: 'Typed once' },
+      'session_chat',
+      (r) => r.text === 'Typed once',
+      true,
+    ],
+    [
+      'synced meals',
+      '/sync/meals',
+      { meals: [meal] },
+      'synced_meals',
+      (r) => r.local_id === 7,
+      true,
+    ],
+    [
+      'feedback, signed out',
+      '/bot/feedback',
+      { messageText: 'Rated once', helpful: true },
+      'bot_feedback',
+      (r) => r.message_text === 'Rated once',
+      false,
+    ],
+  ])(
+    '%s: the repeat gets the stored reply and writes nothing more',
+    async (_case, path, body, table, match, signedIn) => {
+      const headers = { 'idempotency-key': `crash ${path}` };
+      const token = signedIn ? parent : undefined;
+      failPath = path;
+      const failed = await crashing.request('POST', path, { token, body, headers });
+      expect(failed.status).toBe(500);
+      const state = await crashing.state();
+      expect(state[table].filter(match)).toHaveLength(1);
+      expect(
+        state.idempotent_replies.filter((r: Row) => r.key === headers['idempotency-key']),
+      ).toHaveLength(1);
+
+      const repeat = await crashing.request('POST', path, { token, body, headers });
+      expect(repeat.status).toBeLessThan(300);
+      expect(repeat.headers['idempotent-replayed']).toBe('true');
+      expect((await crashing.state())[table].filter(match)).toHaveLength(1);
+    },
+  );
+
+  test('a reply that cannot be stored takes its write back with it', async () => {
+    const side = new Database(crashing.dataFile);
+    side.exec(`CREATE TRIGGER full_disk BEFORE INSERT ON idempotent_replies
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      const headers = { 'idempotency-key': 'store-fails' };
+      const body = { text: 'Never half made', type: 'parent_question' };
+      expect(
+        (await crashing.request('POST', '/feed', { token: parent, body, headers })).status,
+      ).toBe(500);
+      expect((await crashing.state()).posts.filter((r: Row) => r.text === body.text)).toEqual([]);
+    } finally {
+      side.exec('DROP TRIGGER full_disk');
+      side.close();
+    }
+  });
+
+  test('a write refused inside its transaction leaves no stored reply either', async () => {
+    const headers = { 'idempotency-key': 'refused-inside' };
+    const body = { text: 'Too late' };
+    const path = '/sessions/session-first-foods/chat';
+    expect((await crashing.request('POST', path, { token: parent, body, headers })).status).toBe(
+      409,
+    );
+    const state = await crashing.state();
+    expect(state.session_chat.filter((r: Row) => r.text === 'Too late')).toEqual([]);
+    expect(state.idempotent_replies.filter((r: Row) => r.key === 'refused-inside')).toEqual([]);
+  });
 });

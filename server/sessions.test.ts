@@ -136,3 +136,39 @@ test('chat pages strictly after the cursor, oldest first, and marks the doctorâ€
   ).body.messages;
   expect(afterTwo.map((m: { text: string }) => m.text)).toEqual(['three', 'Answer']);
 });
+
+describe('only a live session takes chat messages', () => {
+  test.each([
+    ['ended', 'session-first-foods', 'This session has ended.'],
+    ['upcoming', 'session-teething-comfort', "This session hasn't started yet."],
+  ])('an %s session: 409 and nothing stored', async (_status, id, message) => {
+    const before = (await server.state()).session_chat.length;
+    for (const token of [parent, admin]) {
+      const sent = await server.request('POST', `/sessions/${id}/chat`, {
+        token,
+        body: { text: 'Anyone here?' },
+      });
+      expect(sent).toMatchObject({ status: 409, body: { message } });
+    }
+    expect((await server.state()).session_chat).toHaveLength(before);
+    // Reading it stays open: an ended session's chat is its record.
+    expect((await server.request('GET', `/sessions/${id}/chat`)).status).toBe(200);
+  });
+
+  test('a session that ends stops taking messages from then on', async () => {
+    const id = (await server.request('POST', '/sessions', { token: admin, body: newSession })).body
+      .session._id;
+    await server.request('PUT', `/sessions/${id}/go-live`, { token: admin, body: {} });
+    const path = `/sessions/${id}/chat`;
+    expect(
+      (await server.request('POST', path, { token: parent, body: { text: 'Hi' } })).status,
+    ).toBe(201);
+    await server.request('PUT', `/sessions/${id}/end`, { token: admin, body: {} });
+    expect(
+      await server.request('POST', path, { token: parent, body: { text: 'Still there?' } }),
+    ).toMatchObject({ status: 409, body: { message: 'This session has ended.' } });
+    expect(
+      (await server.request('GET', path)).body.messages.map((m: { text: string }) => m.text),
+    ).toEqual(['Hi']);
+  });
+});

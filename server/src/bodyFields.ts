@@ -6,6 +6,31 @@ import { badRequest } from './HttpError';
  */
 export type Fields = Record<string, unknown>;
 
+/** The most lists and objects a request body may hold inside each other. */
+export const MAX_BODY_DEPTH = 64;
+
+/**
+ * Whether JSON text nests lists and objects deeper than `max`, counted without parsing it, so a
+ * body built to exhaust a recursive reader is refused first. Brackets inside strings don't count.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash escapes the next character.
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
 export function objectBody(body: unknown): Fields {
   // The app sends "Content-Type: application/json" also when it sends no body at all.
   if (body === undefined || body === null) return {};

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -11,6 +13,7 @@ import Fastify, {
 } from 'fastify';
 
 import { bearerTokenOf, hashBearerToken } from './bearerTokens';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './bodyFields';
 import { ChangeClock } from './ChangeClock';
 import { HttpError } from './HttpError';
 import { idempotentReplies } from './idempotentReplies';
@@ -44,17 +47,22 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the mail that is not sent is printed; the console by default. */
   log?: (line: string) => void;
+  /** How long a request may take to arrive, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Milliseconds a test switch holds this reply back. */
     holdMs: number;
+    /** SHA-256 of the body's bytes; null without a body. */
+    bodyHash: string | null;
   }
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const MAX_BODY = 5 * 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 const SERVER_FAILED = 'Something went wrong on our side. Please try again.';
 
@@ -88,6 +96,16 @@ function refuseBrokenRequest(error: NodeJS.ErrnoException, socket: Duplex): void
   socket.destroy(error);
 }
 
+/** A refusal written past Fastify, in the shape of every other one. */
+function sendRefusal(response: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ message });
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  response.end(body);
+}
+
 /** Fastify keeps a plugin's hooks to itself unless told otherwise; ours apply to every route. */
 function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
@@ -99,6 +117,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (!isSeeded(db)) seedContent(db);
   const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
   const now = options.now ?? Date.now;
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const context: ServerContext = {
     db,
     clock: new ChangeClock(db, now),
@@ -124,19 +143,50 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       reply.code(status).send({ message: message[status] ?? SERVER_FAILED });
     },
     clientErrorHandler: refuseBrokenRequest,
+    // A body that never ends would hold its connection open for ever: 408, then closed.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      // Node looks for late requests this often (30 s by default, which could double the wait).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, requestTimeoutMs / 4)),
+      // Node would answer a missing Host with an empty body; we refuse it ourselves, as JSON.
+      requireHostHeader: false,
+    },
+  });
+  app.server.on('checkExpectation', (_request, response: ServerResponse) => {
+    sendRefusal(response, 417, 'The server cannot meet the Expect header');
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply.code(400).send({ message: 'The request has no Host header' });
+    }
+    // An OPTIONS that asks nothing is no preflight: refused here rather than as plain text.
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      return reply.code(400).send({ message: 'This is not a valid preflight request' });
+    }
   });
   app.decorateRequest('account', null);
   app.decorateRequest('idempotency', null);
   app.decorateRequest('holdMs', 0);
+  app.decorateRequest('bodyHash', null);
   app.addHook('onClose', async () => {
     db.close();
   });
 
   // The app sends "Content-Type: application/json" on every request, also without a body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    // An Idempotency-Key is checked against the bytes as sent, which need no walking of the body.
+    request.bodyHash = createHash('sha256').update(bytes).digest('hex');
+    const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      return done(new HttpError(400, 'The request body is nested too deeply'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -150,6 +200,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key', 'Accept'],
     maxAge: 600,
+    strictPreflight: false,
   });
 
   app.register(

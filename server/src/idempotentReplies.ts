@@ -21,6 +21,8 @@ interface Pending {
   requestHash: string;
   /** The account an earlier sign-in under this key signed in, if there was one. */
   signedInBefore: number | null;
+  /** Set once the reply is stored with the write that made it. */
+  kept: boolean;
   finish: () => void;
 }
 
@@ -32,20 +34,21 @@ declare module 'fastify' {
 
 const METHODS = ['POST', 'PUT'];
 const KEPT_MS = 24 * 60 * 60 * 1000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
- * What makes two requests the same one. A password is left out, so none is stored even as a
- * hash; a sign-in is never replayed, and its repeat checks the password again.
+ * What makes two requests the same one: the body's bytes as sent. A password is left out, so
+ * none is stored even as a hash; a sign-in is never replayed, and its repeat checks the password
+ * again. (The parser refused bodies nested over 64 levels, so writing the rest out is safe.)
  */
 function requestHash(request: FastifyRequest, path: string): string {
-  let body = request.body;
+  const body = request.body;
+  let content = request.bodyHash ?? '';
   if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'password' in body) {
     const { password: _password, ...rest } = body as Record<string, unknown>;
-    body = rest;
+    content = JSON.stringify(rest);
   }
-  return createHash('sha256')
-    .update(`${request.method} ${path}\n${JSON.stringify(body ?? null)}`)
-    .digest('hex');
+  return createHash('sha256').update(`${request.method} ${path}\n${content}`).digest('hex');
 }
 
 /** The signed-in user's id when a reply hands out a bearer token. */
@@ -54,6 +57,67 @@ function signedInIdOf(contentType: unknown, payload: string): number | null {
   const parsed = JSON.parse(payload) as { token?: unknown; user?: { _id?: unknown } };
   if (typeof parsed.token !== 'string' || typeof parsed.user?._id !== 'string') return null;
   return Number(parsed.user._id);
+}
+
+const STORE_REPLY = `INSERT OR IGNORE INTO idempotent_replies (scope, key, caller_id, method, path,
+    request_hash, status_code, content_type, body, signed_in_id, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function storeReply(
+  context: ServerContext,
+  request: FastifyRequest,
+  pending: Pending,
+  statusCode: number,
+  contentType: string | null,
+  payload: string,
+): void {
+  const { db } = context;
+  const signedInId = signedInIdOf(contentType, payload);
+  const callerId = request.account?.id ?? null;
+  // Only the callers' own accounts are named, and both may be gone by now; a deleted caller's
+  // key can never be sent again.
+  const accountsThere = [callerId, signedInId].every(
+    (userId) =>
+      userId === null || db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
+  );
+  if (!accountsThere) return;
+  db.prepare(STORE_REPLY).run(
+    pending.scope,
+    pending.key,
+    callerId,
+    request.method,
+    request.url.split('?')[0],
+    pending.requestHash,
+    statusCode,
+    contentType,
+    signedInId === null ? payload : '',
+    signedInId,
+    new Date(context.now()).toISOString(),
+  );
+}
+
+/**
+ * Makes a write and answers with what it returns. Under an Idempotency-Key the reply is stored
+ * in the write's own transaction, so the two are kept or lost together: a repeat after the
+ * process died before answering gets the reply, and never makes the write a second time.
+ */
+export function writeAndReply<T extends object>(
+  context: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  statusCode: number,
+  write: () => T,
+): FastifyReply {
+  const pending = request.idempotency;
+  const body = context.db.transaction(() => {
+    const made = write();
+    if (pending) {
+      storeReply(context, request, pending, statusCode, JSON_TYPE, JSON.stringify(made));
+    }
+    return made;
+  })();
+  if (pending) pending.kept = true;
+  return reply.code(statusCode).type(JSON_TYPE).send(body);
 }
 
 /**
@@ -69,11 +133,6 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
      FROM idempotent_replies WHERE scope = ? AND key = ? AND created_at > ?`,
   );
   const forget = db.prepare('DELETE FROM idempotent_replies WHERE created_at <= ?');
-  const store = db.prepare(
-    `INSERT OR IGNORE INTO idempotent_replies (scope, key, caller_id, method, path, request_hash,
-       status_code, content_type, body, signed_in_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const running = new Map<string, Promise<void>>();
 
   const replay = (reply: FastifyReply, stored: StoredReply) => {
@@ -125,7 +184,7 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
         };
       }),
     );
-    request.idempotency = { scope, key, requestHash: hash, signedInBefore, finish };
+    request.idempotency = { scope, key, requestHash: hash, signedInBefore, kept: false, finish };
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -133,31 +192,16 @@ export function idempotentReplies(app: FastifyInstance, context: ServerContext):
     if (!pending) return payload;
     request.idempotency = null;
     try {
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
-        const contentType = reply.getHeader('content-type');
-        const signedInId = signedInIdOf(contentType, payload);
-        const callerId = request.account?.id ?? null;
-        // Only the callers' own accounts are named, and both may be gone by now.
-        const accountsThere = [callerId, signedInId].every(
-          (userId) =>
-            userId === null ||
-            db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined,
-        );
-        if (accountsThere) {
-          store.run(
-            pending.scope,
-            pending.key,
-            callerId,
-            request.method,
-            request.url.split('?')[0],
-            pending.requestHash,
-            reply.statusCode,
-            typeof contentType === 'string' ? contentType : null,
-            signedInId === null ? payload : '',
-            signedInId,
-            new Date(context.now()).toISOString(),
-          );
-        }
+      // Replies not made through writeAndReply (sign-ins, the assistant) are stored as they go.
+      if (
+        !pending.kept &&
+        reply.statusCode >= 200 &&
+        reply.statusCode < 300 &&
+        typeof payload === 'string'
+      ) {
+        const header = reply.getHeader('content-type');
+        const contentType = typeof header === 'string' ? header : null;
+        storeReply(context, request, pending, reply.statusCode, contentType, payload);
       }
     } finally {
       pending.finish();

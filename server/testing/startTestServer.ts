@@ -44,7 +44,11 @@ export interface TestServer {
  * one) that is removed again on close; test switches on, assistant answers without pauses, mail
  * links only in the outbox.
  */
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: ServerOptions = {},
+  /** Runs on the app before it listens, to add a hook of the test's own. */
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
   const dataFile =
     options.dataFile ?? join(tmpdir(), `sprouvia-server-${randomBytes(6).toString('hex')}.sqlite`);
   const app = createServer({
@@ -54,6 +58,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     ...options,
     dataFile,
   });
+  prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

@@ -14,6 +14,7 @@ import {
   requiredText,
 } from '../bodyFields';
 import { botReplyFor, replyPieces, SPLIT_UTF8_REPLY } from '../botReplies';
+import { writeAndReply } from '../idempotentReplies';
 import type { ServerContext } from '../ServerContext';
 
 const line = (payload: string) => `data: ${payload}\n`;
@@ -99,11 +100,13 @@ export function botRoutes(app: FastifyInstance, context: ServerContext): void {
     const fields = objectBody(request.body);
     const messageText = requiredText(fields, 'messageText', { label: 'Answer', max: 20_000 });
     const helpful = requiredBoolean(fields, 'helpful', 'helpful');
-    // Signed out, or an account deleted meanwhile: the feedback is kept without a name.
-    db.prepare(
-      `INSERT INTO bot_feedback (user_id, message_text, helpful, created_at)
-       VALUES ((SELECT id FROM users WHERE id = ?), ?, ?, ?)`,
-    ).run(request.account?.id ?? null, messageText, helpful ? 1 : 0, new Date().toISOString());
-    return reply.code(201).send({ message: 'Thank you for your feedback' });
+    return writeAndReply(context, request, reply, 201, () => {
+      // Signed out, or an account deleted meanwhile: the feedback is kept without a name.
+      db.prepare(
+        `INSERT INTO bot_feedback (user_id, message_text, helpful, created_at)
+         VALUES ((SELECT id FROM users WHERE id = ?), ?, ?, ?)`,
+      ).run(request.account?.id ?? null, messageText, helpful ? 1 : 0, new Date().toISOString());
+      return { message: 'Thank you for your feedback' };
+    });
   });
 }

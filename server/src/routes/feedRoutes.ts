@@ -9,6 +9,7 @@ import {
   requiredText,
 } from '../bodyFields';
 import { HttpError } from '../HttpError';
+import { writeAndReply } from '../idempotentReplies';
 import { insertNumbered } from '../openServerDatabase';
 import { isAdmin, requireAccount, writeAs, type ServerContext } from '../ServerContext';
 import { thumbnailPath } from './videoRoutes';
@@ -141,26 +142,28 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
     const babyName =
       optionalText(fields, 'babyName', { label: "Baby's name", max: 60, trim: true }) || null;
     const babyAge = optionalInteger(fields, 'babyAge', { label: "Baby's age", min: 0, max: 240 });
-    const id = writeAs(context, request, (author) =>
-      insertNumbered(db, 'posts', 'post', (placeholder) =>
-        db
-          .prepare(
-            `INSERT INTO posts (id, user_id, author_name, type, text, baby_name, baby_age,
+    return writeAndReply(context, request, reply, 201, () => {
+      const id = writeAs(context, request, (author) =>
+        insertNumbered(db, 'posts', 'post', (placeholder) =>
+          db
+            .prepare(
+              `INSERT INTO posts (id, user_id, author_name, type, text, baby_name, baby_age,
                created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            placeholder,
-            author.id,
-            author.name,
-            type,
-            text,
-            babyName,
-            babyAge,
-            context.clock.tick(),
-          ),
-      ),
-    );
-    return reply.code(201).send({ post: postJson(postOf(id), request) });
+            )
+            .run(
+              placeholder,
+              author.id,
+              author.name,
+              type,
+              text,
+              babyName,
+              babyAge,
+              context.clock.tick(),
+            ),
+        ),
+      );
+      return { post: postJson(postOf(id), request) };
+    });
   });
 
   app.post<IdParams>('/feed/:id/comment', async (request, reply) => {
@@ -172,42 +175,46 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
       trim: true,
       missing: 'Please write a comment',
     });
-    const id = writeAs(context, request, (author) =>
-      insertNumbered(db, 'post_comments', 'comment', (placeholder) =>
-        db
-          .prepare(
-            `INSERT INTO post_comments (id, post_id, user_id, author_name, text, created_at)
+    return writeAndReply(context, request, reply, 201, () => {
+      const id = writeAs(context, request, (author) =>
+        insertNumbered(db, 'post_comments', 'comment', (placeholder) =>
+          db
+            .prepare(
+              `INSERT INTO post_comments (id, post_id, user_id, author_name, text, created_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(placeholder, post.id, author.id, author.name, text, context.clock.tick()),
-      ),
-    );
-    const row = db
-      .prepare<[string], CommentRow>('SELECT * FROM post_comments WHERE id = ?')
-      .get(id)!;
-    return reply.code(201).send({ comment: commentJson(row) });
+            )
+            .run(placeholder, post.id, author.id, author.name, text, context.clock.tick()),
+        ),
+      );
+      const row = db
+        .prepare<[string], CommentRow>('SELECT * FROM post_comments WHERE id = ?')
+        .get(id)!;
+      return { comment: commentJson(row) };
+    });
   });
 
-  app.post<IdParams>('/feed/:id/react', async (request) => {
+  app.post<IdParams>('/feed/:id/react', async (request, reply) => {
     const account = requireAccount(request);
     const post = postOf(request.params.id);
     // "_prevReaction" is what the card believed; the stored reaction decides the toggle.
     const type = requiredChoice(objectBody(request.body), 'type', 'Reaction', REACTIONS);
-    writeAs(context, request, () => {
-      const current = reactionOf.get(post.id, account.id)?.type;
-      if (current === type) {
-        db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?').run(
-          post.id,
-          account.id,
-        );
-      } else {
-        db.prepare(
-          `INSERT INTO post_reactions (post_id, user_id, type, created_at) VALUES (?, ?, ?, ?)
+    return writeAndReply(context, request, reply, 200, () => {
+      writeAs(context, request, () => {
+        const current = reactionOf.get(post.id, account.id)?.type;
+        if (current === type) {
+          db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?').run(
+            post.id,
+            account.id,
+          );
+        } else {
+          db.prepare(
+            `INSERT INTO post_reactions (post_id, user_id, type, created_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (post_id, user_id) DO UPDATE SET type = excluded.type,
              created_at = excluded.created_at`,
-        ).run(post.id, account.id, type, new Date().toISOString());
-      }
+          ).run(post.id, account.id, type, new Date().toISOString());
+        }
+      });
+      return reactionsJson(post.id, account.id);
     });
-    return reactionsJson(post.id, account.id);
   });
 }

@@ -13,6 +13,7 @@ import {
   requiredText,
 } from '../bodyFields';
 import { badRequest, HttpError } from '../HttpError';
+import { writeAndReply } from '../idempotentReplies';
 import { insertNumbered } from '../openServerDatabase';
 import {
   isAdmin,
@@ -131,31 +132,33 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const scheduledAt = requiredDateTime(fields, 'scheduledAt', 'Start time');
     const duration = requiredInteger(fields, 'duration', { label: 'Duration', min: 1, max: 600 });
     const youtubeStreamId = streamIdOf(request.body, 'youtubeStreamId', 'Stream id');
-    const id = writeAs(context, request, (admin) =>
-      insertNumbered(db, 'sessions', 'session', (placeholder) =>
-        db
-          .prepare(
-            `INSERT INTO sessions (id, title, description, topic, scheduled_at, duration, status,
+    return writeAndReply(context, request, reply, 201, () => {
+      const id = writeAs(context, request, (admin) =>
+        insertNumbered(db, 'sessions', 'session', (placeholder) =>
+          db
+            .prepare(
+              `INSERT INTO sessions (id, title, description, topic, scheduled_at, duration, status,
                youtube_stream_id, created_by, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'scheduled', ?, ?, ?)`,
-          )
-          .run(
-            placeholder,
-            title,
-            description,
-            topic,
-            scheduledAt,
-            duration,
-            youtubeStreamId,
-            admin.id,
-            new Date().toISOString(),
-          ),
-      ),
-    );
-    return reply.code(201).send({ session: sessionJson(sessionOf(id)) });
+            )
+            .run(
+              placeholder,
+              title,
+              description,
+              topic,
+              scheduledAt,
+              duration,
+              youtubeStreamId,
+              admin.id,
+              new Date().toISOString(),
+            ),
+        ),
+      );
+      return { session: sessionJson(sessionOf(id)) };
+    });
   });
 
-  app.put<IdParams>('/sessions/:id/go-live', async (request) => {
+  app.put<IdParams>('/sessions/:id/go-live', async (request, reply) => {
     requireAdmin(context, request);
     const session = sessionOf(request.params.id);
     if (session.status === 'ended') throw new HttpError(409, 'This session has already ended');
@@ -163,35 +166,39 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       streamIdOf(request.body, 'youtubeStreamId', 'Stream id') ?? session.youtube_stream_id;
     // Going live again (say after the app restarted) keeps the key the encoder already has.
     const streamKey = session.stream_key ?? randomBytes(16).toString('base64url');
-    writeAs(context, request, () =>
-      db
-        .prepare(
-          `UPDATE sessions SET status = 'live', stream_key = ?, stream_url = ?,
+    return writeAndReply(context, request, reply, 200, () => {
+      writeAs(context, request, () =>
+        db
+          .prepare(
+            `UPDATE sessions SET status = 'live', stream_key = ?, stream_url = ?,
              youtube_stream_id = ? WHERE id = ?`,
-        )
-        .run(streamKey, `${RTMP_URL}/${session.id}`, youtubeStreamId, session.id),
-    );
-    return {
-      streaming: { rtmpUrl: RTMP_URL, streamKey },
-      session: sessionJson(sessionOf(session.id)),
-    };
+          )
+          .run(streamKey, `${RTMP_URL}/${session.id}`, youtubeStreamId, session.id),
+      );
+      return {
+        streaming: { rtmpUrl: RTMP_URL, streamKey },
+        session: sessionJson(sessionOf(session.id)),
+      };
+    });
   });
 
-  app.put<IdParams>('/sessions/:id/end', async (request) => {
+  app.put<IdParams>('/sessions/:id/end', async (request, reply) => {
     requireAdmin(context, request);
     const session = sessionOf(request.params.id);
     const recording =
       streamIdOf(request.body, 'recordingYoutubeId', 'Recording id') ??
       session.recording_youtube_id;
-    writeAs(context, request, () =>
-      db
-        .prepare(
-          `UPDATE sessions SET status = 'ended', participant_count = 0, stream_key = NULL,
+    return writeAndReply(context, request, reply, 200, () => {
+      writeAs(context, request, () =>
+        db
+          .prepare(
+            `UPDATE sessions SET status = 'ended', participant_count = 0, stream_key = NULL,
              stream_url = NULL, recording_youtube_id = ? WHERE id = ?`,
-        )
-        .run(recording, session.id),
-    );
-    return { session: sessionJson(sessionOf(session.id)) };
+          )
+          .run(recording, session.id),
+      );
+      return { session: sessionJson(sessionOf(session.id)) };
+    });
   });
 
   app.get<IdParams>('/sessions/:id/chat', async (request) => {
@@ -224,14 +231,16 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       trim: true,
       missing: 'Please write a message',
     });
-    const id = writeAs(
-      context,
-      request,
-      (author) =>
-        db
+    return writeAndReply(context, request, reply, 201, () => {
+      const id = writeAs(context, request, (author) => {
+        // Read again in the write's transaction: the session may have ended since it was looked up.
+        const { status } = sessionOf(session.id);
+        if (status === 'ended') throw new HttpError(409, 'This session has ended.');
+        if (status !== 'live') throw new HttpError(409, "This session hasn't started yet.");
+        return db
           .prepare(
             `INSERT INTO session_chat (session_id, user_id, author_name, text, is_admin, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(
             session.id,
@@ -240,11 +249,12 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
             text,
             isAdmin(context, author) ? 1 : 0,
             context.clock.tick(),
-          ).lastInsertRowid,
-    );
-    const row = db
-      .prepare<[number], ChatRow>('SELECT * FROM session_chat WHERE id = ?')
-      .get(Number(id))!;
-    return reply.code(201).send({ message: chatJson(row) });
+          ).lastInsertRowid;
+      });
+      const row = db
+        .prepare<[number], ChatRow>('SELECT * FROM session_chat WHERE id = ?')
+        .get(Number(id))!;
+      return { message: chatJson(row) };
+    });
   });
 }

@@ -16,6 +16,7 @@ import {
   requiredText,
   type Fields,
 } from '../bodyFields';
+import { writeAndReply } from '../idempotentReplies';
 import { requireAccount, writeAs, type ServerContext } from '../ServerContext';
 
 const MAX_ITEMS = 10_000;
@@ -134,13 +135,15 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
     });
   };
 
-  app.post('/sync/meals', async (request) => {
+  app.post('/sync/meals', async (request, reply) => {
     requireAccount(request);
     const meals = requiredArray(objectBody(request.body), 'meals', 'meals', MAX_ITEMS).map(mealOf);
-    return { results: upsert(request, 'synced_meals', meals) };
+    return writeAndReply(context, request, reply, 200, () => ({
+      results: upsert(request, 'synced_meals', meals),
+    }));
   });
 
-  app.post('/sync/measurements', async (request) => {
+  app.post('/sync/measurements', async (request, reply) => {
     requireAccount(request);
     const measurements = requiredArray(
       objectBody(request.body),
@@ -148,7 +151,9 @@ export function syncRoutes(app: FastifyInstance, context: ServerContext): void {
       'measurements',
       MAX_ITEMS,
     ).map(measurementOf);
-    return { results: upsert(request, 'synced_measurements', measurements) };
+    return writeAndReply(context, request, reply, 200, () => ({
+      results: upsert(request, 'synced_measurements', measurements),
+    }));
   });
 
   app.get('/sync/pull', async (request) => {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import type { StreamingFetch } from '@/platform/http/StreamingFetchPort';
 import {
   memorySecureStore,
   type MemorySecureStore,
@@ -7,7 +8,13 @@ import {
 
 import { botReplyFor, SPLIT_UTF8_REPLY } from '../../../server/src/botReplies';
 import { ApiError } from './api/ApiError';
-import { EventStreamDecoder, MAX_LINE_LENGTH, ReplyStream } from './api/replyStream';
+import {
+  EventStreamDecoder,
+  MAX_ANSWER_BYTES,
+  MAX_LINE_LENGTH,
+  MAX_REPLY_BODY_BYTES,
+  ReplyStream,
+} from './api/replyStream';
 import { startDevelopmentBackend, type RunningBackend } from './api/testing/developmentBackend';
 import { nodeStreamingFetch } from './api/testing/nodeStreamingFetch';
 import { startScriptedServer, type ScriptedServer } from './api/testing/scriptedHttpServer';
@@ -385,6 +392,125 @@ describe('chatWithBotStream', () => {
     expect(pieces).toEqual(which === 'receive' ? ['one'] : []);
     expect(error).toMatchObject({ kind: 'timeout' });
     expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('an answer is bounded in all, not only per line', () => {
+  const KiB = 1024;
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+
+  /** nodeStreamingFetch, counting the body bytes the client took in. */
+  function countingFetch() {
+    const counted = { bytes: 0 };
+    const fetch: StreamingFetch = async (url, init) => {
+      const response = await nodeStreamingFetch(url, init);
+      const reader = response.body!.getReader();
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) controller.close();
+          else {
+            counted.bytes += value.length;
+            controller.enqueue(value);
+          }
+        },
+        cancel: (reason) => reader.cancel(reason),
+      });
+      return {
+        ok: response.ok,
+        status: response.status,
+        headers: response.headers,
+        body,
+      };
+    };
+    return { fetch, counted };
+  }
+
+  /** Writes `line` until `total` bytes are sent (for ever without one), then `last`. */
+  function writeLines(
+    line: string,
+    { status = 200, type = 'text/event-stream', total = Infinity, last = '' } = {},
+  ) {
+    return async (res: ServerResponse) => {
+      res.writeHead(status, { 'Content-Type': type });
+      const chunk = Buffer.from(line);
+      let sent = 0;
+      res.on('close', () => (sent = Infinity));
+      while (sent + chunk.length <= total) {
+        sent += chunk.length;
+        if (!res.write(chunk)) await new Promise((resolve) => res.once('drain', resolve));
+        if (res.destroyed) return;
+      }
+      res.end(last);
+    };
+  }
+
+  const apiWith = async (fetch: StreamingFetch) => {
+    const api = new ApiService({
+      baseUrl: server.baseUrl,
+      storage: memorySecureStore(),
+      streamFetch: fetch,
+      delay: async () => undefined,
+    });
+    await api.init();
+    return api;
+  };
+
+  const line = `data: "${'a'.repeat(1000)}"\n`;
+  test.each<[string, Parameters<typeof writeLines>, number]>([
+    ['a stream of short lines that never ends', [line], MAX_ANSWER_BYTES],
+    [
+      'lines just under the line limit, for ever',
+      [`data: "${'a'.repeat(MAX_LINE_LENGTH - 100)}"\n`],
+      MAX_ANSWER_BYTES,
+    ],
+    [
+      'a 10 MB JSON answer',
+      [' '.repeat(1000), { type: 'application/json', total: 10_000_000, last: '{"reply":"a"}' }],
+      MAX_REPLY_BODY_BYTES,
+    ],
+  ])('%s fails as too long, having read little past the limit', async (_case, reply, limit) => {
+    const { fetch, counted } = countingFetch();
+    server.reply(writeLines(...reply));
+    const { pieces, error } = await collect((await apiWith(fetch)).chatWithBotStream(QUESTION));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      kind: 'answerTooLong',
+      message: 'The answer was too long.',
+      urduMessage: 'جواب بہت لمبا تھا۔',
+    });
+    expect(pieces.join('').length).toBeLessThanOrEqual(limit);
+    expect(counted.bytes).toBeLessThan(limit + 256 * KiB);
+  });
+
+  test.each<[string, string, number]>([
+    ['a 10 MB JSON error', 'application/json; charset=utf-8', 500],
+    ['a 10 MB text error', 'text/html', 429],
+  ])('%s fails with its status, its body read only up to 64 KiB', async (_case, type, status) => {
+    const { fetch, counted } = countingFetch();
+    server.reply(writeLines('x'.repeat(1000), { status, type, total: 10_000_000 }));
+    const { error } = await collect((await apiWith(fetch)).chatWithBotStream(QUESTION));
+    expect(error).toMatchObject({ kind: 'status', status, body: undefined });
+    expect((error as Error).message).toContain(String(status));
+    expect(counted.bytes).toBeLessThan(MAX_REPLY_BODY_BYTES + 256 * KiB);
+  });
+
+  test('an answer just under 2 MiB in all, and a JSON answer just under 64 KiB, arrive whole', async () => {
+    const { fetch } = countingFetch();
+    const api = await apiWith(fetch);
+    const lines = Math.floor((MAX_ANSWER_BYTES - 20) / line.length);
+    server.reply(writeLines(line, { total: lines * line.length, last: 'data: [DONE]\n' }));
+    const streamed = await collect(api.chatWithBotStream(QUESTION));
+    expect(streamed.error).toBeUndefined();
+    expect(streamed.pieces).toHaveLength(lines);
+
+    const text = 'b'.repeat(MAX_REPLY_BODY_BYTES - 20);
+    server.reply({ json: { reply: text } });
+    expect(await collect(api.chatWithBotStream(QUESTION))).toEqual({ pieces: [text] });
   });
 });
 

@@ -10,7 +10,9 @@ export type ApiFailureKind =
   /** The backend answered 2xx, but not with what the request needs. */
   | 'invalidReply'
   /** The assistant's streamed answer ended with its error marker. */
-  | 'answerFailed';
+  | 'answerFailed'
+  /** The assistant's answer went on past what an answer can be; it was cut off. */
+  | 'answerTooLong';
 
 /**
  * The failure of a backend request: whether there was a reply, its status and decoded body, and
@@ -27,6 +29,8 @@ export class ApiError extends Error {
     readonly status: number | null = null,
     /** The reply's body: decoded JSON for a JSON reply, else its text; undefined without one. */
     readonly body: unknown = undefined,
+    /** The message in Urdu, for the failures the app words itself in both languages. */
+    readonly urduMessage: string | null = null,
   ) {
     super(message);
   }

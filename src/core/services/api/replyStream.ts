@@ -13,6 +13,10 @@ const END_MARKER = '[DONE]';
 const ERROR_MARKER = '"[ERROR]"';
 /** No piece of an answer comes near this; a longer line is a broken reply. */
 export const MAX_LINE_LENGTH = 1024 * 1024;
+/** An event-stream answer is cut off past this many bytes in all, however its lines are cut. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+/** A JSON answer or an error reply is read up to this many bytes; nothing real comes near it. */
+export const MAX_REPLY_BODY_BYTES = 64 * 1024;
 
 /**
  * Turns the bytes of an event-stream answer into pieces of text. Bytes are decoded as one UTF-8
@@ -112,6 +116,16 @@ export function answerFailed(): ApiError {
   );
 }
 
+export function answerTooLong(): ApiError {
+  return new ApiError(
+    'answerTooLong',
+    'The answer was too long.',
+    200,
+    undefined,
+    'جواب بہت لمبا تھا۔',
+  );
+}
+
 /** What the stream sends, built when the listener starts (the token is read then). */
 export interface ReplyRequest {
   url: string;
@@ -142,9 +156,10 @@ function concat(chunks: Uint8Array[]): Uint8Array {
 /**
  * The assistant's answer as it arrives: iterate it with `for await` to get its pieces of text in
  * order. The request goes out when iteration starts; the iteration ends with the answer, or
- * throws an `ApiError` (its message names the status for a refused request). It can be iterated
- * once. Leaving the loop early, or calling `cancel()` at any time, stops reading the reply and
- * ends the iteration without an error.
+ * throws an `ApiError` (its message names the status for a refused request; an answer past
+ * `MAX_ANSWER_BYTES`, or a JSON one past `MAX_REPLY_BODY_BYTES`, is `answerTooLong`). It can be
+ * iterated once. Leaving the loop early, or calling `cancel()` at any time, stops reading the
+ * reply and ends the iteration without an error.
  */
 export class ReplyStream implements AsyncIterable<string> {
   private readonly abort = new AbortController();
@@ -232,14 +247,21 @@ export class ReplyStream implements AsyncIterable<string> {
       );
       const body = response.body?.getReader();
       reader = body;
+      let received = 0;
       const nextChunk = async (): Promise<Uint8Array | null> => {
         if (!body) return null;
         const { done, value } = await this.transport(body.read(), receiveTimeoutMs);
-        return done ? null : value;
+        if (done) return null;
+        received += value.length;
+        return value;
       };
-      const readAll = async (): Promise<Uint8Array> => {
+      /** The whole body, or null once it passes the limit (the rest is never read). */
+      const readAll = async (): Promise<Uint8Array | null> => {
         const chunks: Uint8Array[] = [];
-        for (let chunk = await nextChunk(); chunk; chunk = await nextChunk()) chunks.push(chunk);
+        for (let chunk = await nextChunk(); chunk; chunk = await nextChunk()) {
+          if (received > MAX_REPLY_BODY_BYTES) return null;
+          chunks.push(chunk);
+        }
         return concat(chunks);
       };
 
@@ -248,8 +270,10 @@ export class ReplyStream implements AsyncIterable<string> {
       if (!response.ok) {
         let replyBody: unknown;
         try {
-          const text = new TextDecoder().decode(await readAll());
-          replyBody = isJson ? JSON.parse(text) : text;
+          const bytes = await readAll();
+          const text = bytes === null ? null : new TextDecoder().decode(bytes);
+          // Too long to be a refusal meant for us: the status alone tells what happened.
+          replyBody = text === null ? undefined : isJson ? JSON.parse(text) : text;
         } catch {
           if (this.cancelled) return;
           replyBody = undefined; // the status alone tells the caller what happened
@@ -258,7 +282,9 @@ export class ReplyStream implements AsyncIterable<string> {
       }
 
       if (isJson) {
-        const reply = replyOfJsonBody(await readAll());
+        const bytes = await readAll();
+        if (bytes === null) throw answerTooLong();
+        const reply = replyOfJsonBody(bytes);
         if (reply !== '') yield reply;
         return;
       }
@@ -266,6 +292,8 @@ export class ReplyStream implements AsyncIterable<string> {
       const decoder = new EventStreamDecoder();
       for (;;) {
         const chunk = await nextChunk();
+        // Lines under the line limit could otherwise go on without end.
+        if (received > MAX_ANSWER_BYTES) throw answerTooLong();
         for (const event of chunk ? decoder.push(chunk) : decoder.end()) {
           if (event.type === 'done') return;
           if (event.type === 'failed') throw answerFailed();
