@@ -8,8 +8,10 @@
  * Among the reads, the meal advisor's day of suggestions (advisor/suggestionsBench.ts): all its
  * reads and the scoring, against its SQL replayed raw, and the engine alone.
  *
- * Then times the PDF growth report against pdf-lib drawing the same texts (report/reportBench.ts),
- * and the web app's start against a bare page (startup/startupBench.ts, its own options).
+ * Then times the development backend's feed, sync pull and sessions list at 100, 20,000 and 40,000
+ * rows against the same requests at 100 (server/serverBench.ts), the PDF growth report against
+ * pdf-lib drawing the same texts (report/reportBench.ts), and the web app's start against a bare
+ * page (startup/startupBench.ts, its own options).
  */
 import os from 'node:os';
 
@@ -21,6 +23,7 @@ import { prepareSuggestionsBench } from './advisor/suggestionsBench';
 import { generateHistory } from './history';
 import { RecordingDriver, type RecordedStatement } from './RecordingDriver';
 import { runReportBench } from './report/reportBench';
+import { runServerBench } from './server/serverBench';
 import { runStartupBench } from './startup/startupBench';
 
 const GOAL_MEDIAN_US = 2000;
@@ -283,6 +286,7 @@ async function main(): Promise<void> {
 }
 
 main()
+  .then(() => runServerBench())
   .then(() => runReportBench())
   .then(() => runStartupBench())
   .catch((error: unknown) => {

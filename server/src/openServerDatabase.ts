@@ -41,6 +41,9 @@ CREATE TABLE IF NOT EXISTS synced_meals (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (user_id, baby_id, local_id)
 );
+-- A pull reads one user's changes after a cursor, in the order it sends them.
+CREATE INDEX IF NOT EXISTS synced_meals_by_change
+  ON synced_meals (user_id, updated_at, baby_id, local_id);
 
 CREATE TABLE IF NOT EXISTS synced_measurements (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -50,6 +53,8 @@ CREATE TABLE IF NOT EXISTS synced_measurements (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (user_id, baby_id, local_id)
 );
+CREATE INDEX IF NOT EXISTS synced_measurements_by_change
+  ON synced_measurements (user_id, updated_at, baby_id, local_id);
 
 CREATE TABLE IF NOT EXISTS videos (
   id TEXT PRIMARY KEY,
@@ -94,6 +99,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_status ON sessions (status, scheduled_at);
 
 CREATE TABLE IF NOT EXISTS session_chat (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -121,6 +127,8 @@ CREATE TABLE IF NOT EXISTS posts (
   is_pinned INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+-- The feed's order: a page is a walk along it, never a sort of every post.
+CREATE INDEX IF NOT EXISTS posts_by_feed_order ON posts (is_pinned DESC, created_at DESC, id);
 
 CREATE TABLE IF NOT EXISTS post_comments (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -131,6 +139,8 @@ CREATE TABLE IF NOT EXISTS post_comments (
   text TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- A post's comments in the order they are shown; also what deleting a post cascades through.
+CREATE INDEX IF NOT EXISTS post_comments_by_post ON post_comments (post_id, created_at, id);
 
 CREATE TABLE IF NOT EXISTS post_reactions (
   post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
@@ -188,7 +198,7 @@ export const DATA_TABLES = [
 ] as const;
 
 /** Raised with each change to SCHEMA; a file written under an older one is carried over. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 /** Kept for a day only, so not carried over to a new schema. */
 const NOT_CARRIED_OVER = new Set(['idempotent_replies']);
 

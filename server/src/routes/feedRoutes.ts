@@ -67,6 +67,21 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
   const commentsOf = db.prepare<[string], CommentRow>(
     'SELECT * FROM post_comments WHERE post_id = ? ORDER BY created_at, id',
   );
+  // A page's comments in one search of the comments' index, posts' ids given as a JSON list.
+  const commentsOfPage = db.prepare<[string], CommentRow & { post_id: string }>(
+    `SELECT * FROM post_comments WHERE post_id IN (SELECT value FROM json_each(?))
+     ORDER BY post_id, created_at, id`,
+  );
+  // A page is found on the feed-order index alone (OFFSET walks every entry it skips, and the
+  // index is far smaller than the posts), then its posts are read by rowid.
+  const feedPageSeqs = db
+    .prepare<[number, number], number>(
+      'SELECT seq FROM posts ORDER BY is_pinned DESC, created_at DESC, id LIMIT ? OFFSET ?',
+    )
+    .pluck();
+  const postsBySeq = db.prepare<[string], PostRow & { seq: number }>(
+    'SELECT * FROM posts WHERE seq IN (SELECT value FROM json_each(?))',
+  );
   const countsOf = db.prepare<[string], { type: string; count: number }>(
     'SELECT type, COUNT(*) AS count FROM post_reactions WHERE post_id = ? GROUP BY type',
   );
@@ -89,8 +104,11 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
     };
   };
 
-  const postJson = (row: PostRow, request: FastifyRequest) => {
-    const comments = commentsOf.all(row.id).map(commentJson);
+  const postJson = (
+    row: PostRow,
+    request: FastifyRequest,
+    comments = commentsOf.all(row.id).map(commentJson),
+  ) => {
     // The card loads this picture itself, so it needs the whole address.
     const origin = `${request.protocol}://${request.host}`;
     return {
@@ -114,15 +132,19 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
 
   app.get('/feed', async (request) => {
     const page = queryPage(request.query);
-    const rows = db
-      .prepare<[number, number], PostRow>(
-        'SELECT * FROM posts ORDER BY is_pinned DESC, created_at DESC, id LIMIT ? OFFSET ?',
-      )
-      .all(PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+    const seqs = feedPageSeqs.all(PAGE_SIZE + 1, (page - 1) * PAGE_SIZE);
+    const pageSeqs = seqs.slice(0, PAGE_SIZE);
+    const bySeq = new Map(postsBySeq.all(JSON.stringify(pageSeqs)).map((row) => [row.seq, row]));
+    // Both reads run back to back on the one connection, so no post goes in between.
+    const posts = pageSeqs.map((seq) => bySeq.get(seq)!);
+    const comments = new Map(posts.map((row) => [row.id, [] as ReturnType<typeof commentJson>[]]));
+    for (const comment of commentsOfPage.all(JSON.stringify(posts.map((row) => row.id)))) {
+      comments.get(comment.post_id)!.push(commentJson(comment));
+    }
     return {
-      posts: rows.slice(0, PAGE_SIZE).map((row) => postJson(row, request)),
+      posts: posts.map((row) => postJson(row, request, comments.get(row.id))),
       page,
-      hasMore: rows.length > PAGE_SIZE,
+      hasMore: seqs.length > PAGE_SIZE,
     };
   });
 

@@ -34,6 +34,7 @@ export const SESSION_TOPICS = [
   'qa',
 ] as const;
 const STATUSES = ['scheduled', 'live', 'ended'] as const;
+const STATUSES_LISTED = ['live', 'scheduled', 'ended'] as const;
 // Made up: nothing listens there, but the broadcast screen gets an address of the usual form.
 export const RTMP_URL = 'rtmp://127.0.0.1/live';
 const CHAT_PAGE = 200;
@@ -97,6 +98,13 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     if (!row) throw new HttpError(404, 'This session could not be found');
     return row;
   };
+  // Each status is one search of its index, already in its order.
+  const comingSessions = db.prepare<[string], SessionRow>(
+    'SELECT * FROM sessions WHERE status = ? ORDER BY scheduled_at, seq',
+  );
+  const endedSessions = db.prepare<[string], SessionRow>(
+    'SELECT * FROM sessions WHERE status = ? ORDER BY scheduled_at DESC, seq DESC',
+  );
   const streamIdOf = (body: unknown, key: string, label: string) =>
     optionalText(objectBody(body), key, { label, max: 64, trim: true }) || null;
 
@@ -106,14 +114,9 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       throw badRequest('status must be scheduled, live or ended');
     }
     // Live first, then the next ones to come, then the most recent recordings.
-    const rows = db
-      .prepare<[string | null, string | null], SessionRow>(
-        `SELECT * FROM sessions WHERE (? IS NULL OR status = ?)
-         ORDER BY CASE status WHEN 'live' THEN 0 WHEN 'scheduled' THEN 1 ELSE 2 END,
-           CASE WHEN status = 'ended' THEN '' ELSE scheduled_at END,
-           scheduled_at DESC`,
-      )
-      .all(status ?? null, status ?? null);
+    const rows = (status === undefined ? STATUSES_LISTED : [status]).flatMap((s) =>
+      (s === 'ended' ? endedSessions : comingSessions).all(s),
+    );
     return { sessions: rows.map(sessionJson) };
   });
 
