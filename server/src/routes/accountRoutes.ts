@@ -18,6 +18,7 @@ const MAX_EMAIL = 254;
 const MAX_NAME = 80;
 const MIN_PASSWORD = 6;
 const VERIFICATION_MS = 24 * 60 * 60 * 1000;
+const GOOGLE_ONLY = 'This account signs in with Google. Please use "Continue with Google".';
 
 function emailOf(fields: Fields): string {
   const email = requiredText(fields, 'email', {
@@ -38,6 +39,20 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     token: issueBearerToken(db, account.id),
     user: userJson(context, account),
   });
+  /**
+   * Signs in the account whose password was just checked, unless that password was taken away
+   * while it was being checked (a Google sign-in took the account over).
+   */
+  const signedInByPassword = (checked: AccountRow) =>
+    db.transaction(() => {
+      const current = byId.get(checked.id);
+      if (current && current.password_hash !== checked.password_hash) {
+        throw badRequest(
+          current.password_hash === null ? GOOGLE_ONLY : 'Invalid email or password',
+        );
+      }
+      return signedIn(current ?? checked);
+    })();
 
   /**
    * No mail is sent from here: the link is printed on the log and, with the test switches on,
@@ -89,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         existing.password_hash &&
         (await verifyPassword(password, existing.password_hash))
       ) {
-        return reply.code(201).send(signedIn(existing));
+        return reply.code(201).send(signedInByPassword(existing));
       }
       throw new HttpError(409, 'An account with this email already exists');
     }
@@ -122,13 +137,13 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     const account = byEmail.get(email);
     if (account && account.password_hash === null && account.google_sub !== null) {
       await verifyAgainstDecoy(password);
-      throw badRequest('This account signs in with Google. Please use "Continue with Google".');
+      throw badRequest(GOOGLE_ONLY);
     }
     const ok = account?.password_hash
       ? await verifyPassword(password, account.password_hash)
       : await verifyAgainstDecoy(password);
     if (!account || !ok) throw badRequest('Invalid email or password');
-    return signedIn(account);
+    return signedInByPassword(account);
   });
 
   app.post('/google-signin', async (request) => {
@@ -163,25 +178,42 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       .trim();
 
     const account = db.transaction(() => {
-      const known =
-        db
-          .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
-          .get(identity.sub) ?? byEmail.get(identity.email);
-      if (known) {
-        // Google has verified the address, so an account registered with it is the same person.
-        db.prepare('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?').run(
-          identity.sub,
-          known.id,
-        );
-        return byId.get(known.id)!;
+      const linked = db
+        .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
+        .get(identity.sub);
+      if (linked) return linked;
+      const known = byEmail.get(identity.email);
+      if (!known) {
+        const id = db
+          .prepare(
+            `INSERT INTO users (name, email, google_sub, email_verified, created_at)
+             VALUES (?, ?, ?, 1, ?)`,
+          )
+          .run(name, identity.email, identity.sub, new Date().toISOString()).lastInsertRowid;
+        return byId.get(Number(id))!;
       }
-      const id = db
-        .prepare(
-          `INSERT INTO users (name, email, google_sub, email_verified, created_at)
-           VALUES (?, ?, ?, 1, ?)`,
-        )
-        .run(name, identity.email, identity.sub, new Date().toISOString()).lastInsertRowid;
-      return byId.get(Number(id))!;
+      if (known.google_sub !== null) {
+        // Swapping in another Google account would hand this one to whoever holds it.
+        throw new HttpError(
+          409,
+          'This email is already linked to another Google account. Sign in with that one.',
+        );
+      }
+      if (known.email_verified === 1) {
+        // Its owner has shown the address is theirs: the password and the sessions stay theirs.
+        db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(identity.sub, known.id);
+      } else {
+        // Anyone may have registered an address they do not hold. Google has now shown whose it
+        // is, so whoever set the password loses it and every session it opened; the records stay,
+        // as they may be the owner's own from before.
+        db.prepare(
+          `UPDATE users SET google_sub = ?, email_verified = 1, password_hash = NULL, name = ?
+           WHERE id = ?`,
+        ).run(identity.sub, name, known.id);
+        db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(known.id);
+        db.prepare('DELETE FROM email_verifications WHERE user_id = ?').run(known.id);
+      }
+      return byId.get(known.id)!;
     })();
     return signedIn(account);
   });
