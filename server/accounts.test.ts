@@ -197,3 +197,42 @@ test('deleting the account removes the user, their tokens and their data', async
     expect({ table, rows: owned(state[table]) }).toEqual({ table, rows: [] });
   }
 });
+
+describe('a token ends a set time after it was issued', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  test.each([
+    ['by default', 30, {}],
+    ['as set', 7, { tokenLifetimeDays: 7 }],
+  ])('%s, a token lasts %i days', async (_case, days, options) => {
+    // Across 29 February and the clocks going forward in Europe.
+    const start = Date.parse('2024-02-28T23:30:00.000Z');
+    let now = start;
+    const clocked = await startTestServer({ ...options, now: () => now });
+    try {
+      const profile = async (token: string) =>
+        (await clocked.request('GET', '/profile', { token })).status;
+      const { token } = await clocked.signUp('expiring@example.com');
+      const half = Math.floor(days / 2) * DAY;
+      now = start + half;
+      const later = (
+        await clocked.request('POST', '/login', {
+          body: { email: 'expiring@example.com', password: 'secret-pass' },
+        })
+      ).body.token;
+
+      now = start + days * DAY - 1;
+      expect(await profile(token)).toBe(200);
+      now = start + days * DAY;
+      expect(await clocked.request('GET', '/sync/pull', { token })).toMatchObject({
+        status: 401,
+        body: { message: 'Your session has expired. Please sign in again.' },
+      });
+      // Each token counts from its own sign-in.
+      expect(await profile(later)).toBe(200);
+      now = start + half + days * DAY;
+      expect(await profile(later)).toBe(401);
+    } finally {
+      await clocked.close();
+    }
+  });
+});

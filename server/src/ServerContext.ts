@@ -36,8 +36,10 @@ export interface ServerContext {
   /** Null when the test switches are off. */
   switches: TestSwitches | null;
   botChunkDelayMs: number;
-  /** The wall clock in milliseconds: expiry of stored replies and verification links. */
+  /** The wall clock in milliseconds: expiry of stored replies, links and tokens. */
   now: () => number;
+  /** How long a bearer token signs in for after it was issued. */
+  tokenLifetimeMs: number;
   /** Where the mail that is not sent is printed. */
   log: (line: string) => void;
 }

@@ -40,8 +40,10 @@ export interface ServerOptions {
   testSwitches?: boolean;
   /** Pause between the pieces of a streamed assistant answer. */
   botChunkDelayMs?: number;
-  /** The wall clock in milliseconds; tests move it to see stored replies and links expire. */
+  /** The wall clock in milliseconds; tests move it to see stored replies, links and tokens expire. */
   now?: () => number;
+  /** Days a bearer token signs in for after it was issued; 30 by default. */
+  tokenLifetimeDays?: number;
   /** Where the mail that is not sent is printed; the console by default. */
   log?: (line: string) => void;
 }
@@ -93,6 +95,16 @@ function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function tokenLifetimeMsOf(days: number | undefined): number {
+  if (days === undefined) return 30 * DAY_MS;
+  if (!(Number.isFinite(days) && days > 0)) {
+    throw new Error(`A token's lifetime must be a positive number of days, not ${days}`);
+  }
+  return days * DAY_MS;
+}
+
 /** The development backend: every endpoint the app calls, over one SQLite database. */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   const db = openServerDatabase(options.dataFile ?? ':memory:');
@@ -108,6 +120,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     switches: switchesOn ? new TestSwitches() : null,
     botChunkDelayMs: options.botChunkDelayMs ?? 40,
     now,
+    tokenLifetimeMs: tokenLifetimeMsOf(options.tokenLifetimeDays),
     log: options.log ?? ((line) => console.log(line)),
   };
 
@@ -186,15 +199,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         });
       }
 
-      // Who is calling: a valid token gives the account; anything else is a signed-out caller,
-      // refused with 401 only by the routes that need an account.
-      const accountByToken = db.prepare<[string], AccountRow>(
+      // Who is calling: a valid token gives the account; anything else (also an expired token)
+      // is a signed-out caller, refused with 401 only by the routes that need an account.
+      const accountByToken = db.prepare<[string, string], AccountRow>(
         `SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
-         WHERE auth_tokens.token_hash = ?`,
+         WHERE auth_tokens.token_hash = ? AND auth_tokens.created_at > ?`,
       );
       root.addHook('onRequest', async (request) => {
         const token = bearerTokenOf(request.headers.authorization);
-        request.account = token ? (accountByToken.get(hashBearerToken(token)) ?? null) : null;
+        const issuedAfter = new Date(context.now() - context.tokenLifetimeMs).toISOString();
+        request.account = token
+          ? (accountByToken.get(hashBearerToken(token), issuedAfter) ?? null)
+          : null;
       });
 
       idempotentReplies(root, context);

@@ -35,10 +35,13 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   const { db } = context;
   const byEmail = db.prepare<[string], AccountRow>('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM users WHERE id = ?');
-  const signedIn = (account: AccountRow) => ({
-    token: issueBearerToken(db, account.id),
-    user: userJson(context, account),
-  });
+  const expiredTokens = db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND created_at <= ?');
+  const signedIn = (account: AccountRow) => {
+    const now = context.now();
+    // Tokens that no longer sign in are only clutter.
+    expiredTokens.run(account.id, new Date(now - context.tokenLifetimeMs).toISOString());
+    return { token: issueBearerToken(db, account.id, now), user: userJson(context, account) };
+  };
   /**
    * Signs in the account whose password was just checked, unless that password was taken away
    * while it was being checked (a Google sign-in took the account over).
