@@ -42,6 +42,11 @@ export interface ServerContext {
   tokenLifetimeMs: number;
   /** Where the mail that is not sent is printed. */
   log: (line: string) => void;
+  /**
+   * The origin links and picture addresses in replies point to: the configured one, else where
+   * the server listens. Never the caller's Host header, which anyone can write.
+   */
+  publicUrl: () => string;
 }
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';

@@ -44,6 +44,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Days a bearer token signs in for after it was issued; 30 by default. */
   tokenLifetimeDays?: number;
+  /** The origin links and thumbnails point to (PUBLIC_URL); else the address listened on. */
+  publicUrl?: string;
   /** Where the mail that is not sent is printed; the console by default. */
   log?: (line: string) => void;
 }
@@ -105,8 +107,35 @@ function tokenLifetimeMsOf(days: number | undefined): number {
   return days * DAY_MS;
 }
 
+/** PUBLIC_URL as an origin ("https://api.example.org"): the app's base URL has no path either. */
+function publicOriginOf(url: string | undefined): string | null {
+  if (url === undefined || url.trim() === '') return null;
+  const refused = new Error(
+    `PUBLIC_URL must be an http or https origin such as https://api.example.org, not "${url}"`,
+  );
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    throw refused;
+  }
+  const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash;
+  if (!/^https?:$/.test(parsed.protocol) || !bare || parsed.username || parsed.password) {
+    throw refused;
+  }
+  return parsed.origin;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = { '0.0.0.0': '127.0.0.1', '::': '::1' }[address.address] ?? address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 /** The development backend: every endpoint the app calls, over one SQLite database. */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const publicOrigin = publicOriginOf(options.publicUrl);
   const db = openServerDatabase(options.dataFile ?? ':memory:');
   if (!isSeeded(db)) seedContent(db);
   const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
@@ -122,6 +151,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     now,
     tokenLifetimeMs: tokenLifetimeMsOf(options.tokenLifetimeDays),
     log: options.log ?? ((line) => console.log(line)),
+    publicUrl: () => publicOrigin ?? listeningOrigin(app),
   };
 
   const app = Fastify({

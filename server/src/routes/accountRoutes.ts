@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { hashBearerToken, issueBearerToken, newBearerToken } from '../bearerTokens';
 import { objectBody, optionalText, queryText, requiredText, type Fields } from '../bodyFields';
@@ -61,7 +61,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
    * No mail is sent from here: the link is printed on the log and, with the test switches on,
    * kept in the outbox. Only the hash of its token is stored.
    */
-  const sendVerificationLink = (request: FastifyRequest, account: AccountRow) => {
+  const sendVerificationLink = (account: AccountRow) => {
     const token = newBearerToken();
     db.prepare(
       'INSERT INTO email_verifications (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
@@ -70,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       account.id,
       new Date(context.now() + VERIFICATION_MS).toISOString(),
     );
-    const link = `${request.protocol}://${request.host}/verify-email?token=${token}`;
+    const link = `${context.publicUrl()}/verify-email?token=${token}`;
     context.log(`Verification link for ${account.email}: ${link}`);
     context.switches?.mailed({
       to: account.email,
@@ -123,7 +123,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         )
         .run(name, email, phone || null, passwordHash, new Date().toISOString()).lastInsertRowid;
       const created = byId.get(Number(id))!;
-      sendVerificationLink(request, created);
+      sendVerificationLink(created);
       return created;
     })();
     return reply.code(201).send(signedIn(account));
@@ -231,7 +231,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
 
   app.post('/resend-verification', async (request) => {
     writeAs(context, request, (account) => {
-      if (account.email_verified === 0) sendVerificationLink(request, account);
+      if (account.email_verified === 0) sendVerificationLink(account);
     });
     return { message: 'If your email still needs verifying, we have sent a new link.' };
   });
