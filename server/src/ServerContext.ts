@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ChangeClock } from './ChangeClock';
 import { HttpError } from './HttpError';
 import type { ServerDatabase } from './openServerDatabase';
+import type { SignInThrottle } from './SignInThrottle';
 import type { TestSwitches } from './TestSwitches';
 
 export interface AccountRow {
@@ -40,6 +41,8 @@ export interface ServerContext {
   now: () => number;
   /** How long a bearer token signs in for after it was issued. */
   tokenLifetimeMs: number;
+  /** Wrong passwords per address, which lock it for a while. */
+  signInThrottle: SignInThrottle;
   /** Where the mail that is not sent is printed. */
   log: (line: string) => void;
   /**

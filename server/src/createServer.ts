@@ -24,6 +24,7 @@ import { testRoutes } from './routes/testRoutes';
 import { videoRoutes } from './routes/videoRoutes';
 import { seedContent } from './seedContent';
 import type { AccountRow, ServerContext } from './ServerContext';
+import { SignInThrottle } from './SignInThrottle';
 import { TestSwitches, type RequestRecord } from './TestSwitches';
 import { googleKeyRing, type GoogleKey } from './verifyGoogleIdToken';
 
@@ -150,6 +151,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     botChunkDelayMs: options.botChunkDelayMs ?? 40,
     now,
     tokenLifetimeMs: tokenLifetimeMsOf(options.tokenLifetimeDays),
+    signInThrottle: new SignInThrottle(now),
     log: options.log ?? ((line) => console.log(line)),
     publicUrl: () => publicOrigin ?? listeningOrigin(app),
   };

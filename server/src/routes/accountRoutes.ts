@@ -137,16 +137,26 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       max: 200,
       missing: 'Please enter your password',
     });
-    const account = byEmail.get(email);
-    if (account && account.password_hash === null && account.google_sub !== null) {
-      await verifyAgainstDecoy(password);
-      throw badRequest(GOOGLE_ONLY);
+    const attempt = context.signInThrottle.begin(email);
+    try {
+      const account = byEmail.get(email);
+      if (account && account.password_hash === null && account.google_sub !== null) {
+        await verifyAgainstDecoy(password);
+        throw badRequest(GOOGLE_ONLY);
+      }
+      const ok = account?.password_hash
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstDecoy(password);
+      if (!account || !ok) {
+        attempt.failed();
+        throw badRequest('Invalid email or password');
+      }
+      const signed = signedInByPassword(account);
+      attempt.succeeded();
+      return signed;
+    } finally {
+      attempt.release();
     }
-    const ok = account?.password_hash
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyAgainstDecoy(password);
-    if (!account || !ok) throw badRequest('Invalid email or password');
-    return signedInByPassword(account);
   });
 
   app.post('/google-signin', async (request) => {
