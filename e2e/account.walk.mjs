@@ -13,6 +13,7 @@ import {
 } from './helpers/backend.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { daysAgo, rootDirection, startApp } from './screens/app.mjs';
+import { LoginPage } from './screens/loginPage.mjs';
 import { ProfilePage } from './screens/profilePage.mjs';
 import { RegisterPage } from './screens/registerPage.mjs';
 
@@ -75,6 +76,36 @@ export const walks = [
       await login.signIn(parent.email, 'not-my-password');
       await page.getByText('Invalid email or password').waitFor();
       assert.equal(new URL(page.url()).pathname, '/login', 'still on the sign-in page');
+    },
+  },
+  {
+    name: 'ten wrong passwords lock the address, and the sign-in page says for how long',
+    fn: async ({ page, backendURL }) => {
+      const { parent } = await resetBackend(backendURL, 'parent');
+      for (let i = 0; i < 10; i += 1) {
+        const guess = await fetch(`${backendURL}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: parent.email, password: `guess-${i}` }),
+        });
+        assert.equal(guess.status, 400, 'a wrong guess is refused as usual');
+      }
+      const locked = 'Too many attempts. Try again in 15 minutes.';
+      const login = new LoginPage(page);
+      for (const locale of ['en', 'ur']) {
+        await preparePhone(page, { locale });
+        await login.open();
+        // Her own password, now too late.
+        await login.signIn(parent.email, parent.password, { urdu: locale === 'ur' });
+        await page.getByText(locked).waitFor();
+        assert.equal(new URL(page.url()).pathname, '/login', 'still on the sign-in page');
+        await screenshot(page, `account-locked-${locale}`);
+      }
+      assert.equal(
+        (await requestCounts(backendURL))['POST /login'],
+        12,
+        'the app did not repeat the refusal',
+      );
     },
   },
   {

@@ -197,3 +197,119 @@ test('deleting the account removes the user, their tokens and their data', async
     expect({ table, rows: owned(state[table]) }).toEqual({ table, rows: [] });
   }
 });
+
+describe('a token ends a set time after it was issued', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  test.each([
+    ['by default', 30, {}],
+    ['as set', 7, { tokenLifetimeDays: 7 }],
+  ])('%s, a token lasts %i days', async (_case, days, options) => {
+    // Across 29 February and the clocks going forward in Europe.
+    const start = Date.parse('2024-02-28T23:30:00.000Z');
+    let now = start;
+    const clocked = await startTestServer({ ...options, now: () => now });
+    try {
+      const profile = async (token: string) =>
+        (await clocked.request('GET', '/profile', { token })).status;
+      const { token } = await clocked.signUp('expiring@example.com');
+      const half = Math.floor(days / 2) * DAY;
+      now = start + half;
+      const later = (
+        await clocked.request('POST', '/login', {
+          body: { email: 'expiring@example.com', password: 'secret-pass' },
+        })
+      ).body.token;
+
+      now = start + days * DAY - 1;
+      expect(await profile(token)).toBe(200);
+      now = start + days * DAY;
+      expect(await clocked.request('GET', '/sync/pull', { token })).toMatchObject({
+        status: 401,
+        body: { message: 'Your session has expired. Please sign in again.' },
+      });
+      // Each token counts from its own sign-in.
+      expect(await profile(later)).toBe(200);
+      now = start + half + days * DAY;
+      expect(await profile(later)).toBe(401);
+    } finally {
+      await clocked.close();
+    }
+  });
+});
+
+describe('wrong passwords are throttled per address', () => {
+  const MINUTE = 60 * 1000;
+  let now = Date.parse('2024-03-31T00:50:00.000Z');
+  let clocked: TestServer;
+  beforeAll(async () => {
+    clocked = await startTestServer({ now: () => now });
+  });
+  afterAll(() => clocked.close());
+  beforeEach(() => clocked.request('POST', '/__test/reset', { body: {} }));
+
+  const login = (email: string, password: string) =>
+    clocked.request('POST', '/login', { body: { email, password } });
+  const tooMany = (minutes: number) => ({
+    status: 429,
+    body: {
+      message: `Too many attempts. Try again in ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+    },
+  });
+  const fail = async (email: string, times: number) => {
+    for (let i = 0; i < times; i += 1) {
+      expect((await login(email, `wrong-${i}`)).status).toBe(400);
+    }
+  };
+
+  test('ten failures lock the address, even to its password, until fifteen minutes pass', async () => {
+    await clocked.signUp('locked@example.com');
+    await clocked.signUp('neighbour@example.com');
+    await fail('locked@example.com', 10);
+    expect(await login('locked@example.com', 'secret-pass')).toMatchObject(tooMany(15));
+    // The address as typed: case and blanks do not make another one.
+    expect(await login(' LOCKED@example.com ', 'secret-pass')).toMatchObject(tooMany(15));
+    // Another parent is not locked out with it.
+    expect((await login('neighbour@example.com', 'secret-pass')).status).toBe(200);
+
+    now += 14 * MINUTE;
+    const refused = await login('locked@example.com', 'secret-pass');
+    expect(refused).toMatchObject(tooMany(1));
+    expect(refused.body.token).toBeUndefined();
+    now += MINUTE;
+    expect((await login('locked@example.com', 'secret-pass')).status).toBe(200);
+  });
+
+  test('a success starts the count again', async () => {
+    await clocked.signUp('forgetful@example.com');
+    await fail('forgetful@example.com', 9);
+    expect((await login('forgetful@example.com', 'secret-pass')).status).toBe(200);
+    await fail('forgetful@example.com', 10);
+    expect(await login('forgetful@example.com', 'wrong-again')).toMatchObject(tooMany(15));
+  });
+
+  test('failures older than the window no longer count', async () => {
+    await clocked.signUp('spread@example.com');
+    await fail('spread@example.com', 5);
+    now += 10 * MINUTE;
+    await fail('spread@example.com', 5);
+    expect(await login('spread@example.com', 'secret-pass')).toMatchObject(tooMany(5));
+    now += 5 * MINUTE;
+    await fail('spread@example.com', 5);
+    expect(await login('spread@example.com', 'secret-pass')).toMatchObject(tooMany(10));
+  });
+
+  test('guesses sent all at once are counted while they are checked', async () => {
+    await clocked.signUp('rushed@example.com');
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login('rushed@example.com', `guess-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(400), ...Array(20).fill(429)]);
+    expect((await login('rushed@example.com', 'secret-pass')).status).toBe(429);
+  });
+
+  test('an unknown address is throttled the same, so the reply tells nothing', async () => {
+    await fail('nobody@example.com', 10);
+    expect(await login('nobody@example.com', 'anything')).toMatchObject(tooMany(15));
+  });
+});

@@ -33,9 +33,12 @@ function idToken(
   return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;
 }
 
+const DOCTOR = 'doctor@example.com';
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
+    adminEmails: [DOCTOR],
     googleClientId: CLIENT_ID,
     // One key as a PEM, one as a JWK the way Google's key document lists them.
     googleKeys: [
@@ -82,6 +85,120 @@ test('an address registered with a password is joined to its Google sign-in', as
     body: { idToken: idToken({ sub: '555', email: 'linked@example.com' }) },
   });
   expect(reply.body.user).toMatchObject({ _id: user._id, emailVerified: true });
+});
+
+describe('a Google sign-in for an address that already has an account', () => {
+  const google = (sub: string, email: string) =>
+    server.request('POST', '/google-signin', { body: { idToken: idToken({ sub, email }) } });
+  const login = (email: string, password = 'secret-pass') =>
+    server.request('POST', '/login', { body: { email, password } });
+  const SESSION = {
+    title: 'Ask the doctor',
+    topic: 'qa',
+    scheduledAt: '2030-01-01T10:00',
+    duration: 30,
+  };
+  const MEASUREMENT = {
+    localId: 1,
+    babyId: '1',
+    date: '2024-05-01T00:00:00.000',
+    weightKg: 7.2,
+    heightCm: null,
+    headCircumferenceCm: null,
+    clientUpdatedAt: null,
+  };
+
+  test.each([
+    ['never verified, registered first by someone else', false],
+    ['verified through its link', true],
+  ])('the account %s', async (_case, verified) => {
+    await server.request('POST', '/__test/reset', { body: {} });
+    const first = await server.signUp(DOCTOR, 'Dr. Squatter');
+    if (verified) expect((await server.followVerificationLink(DOCTOR)).status).toBe(200);
+    const uploaded = await server.request('POST', '/sync/measurements', {
+      token: first.token,
+      body: { measurements: [MEASUREMENT] },
+    });
+    expect(uploaded.status).toBe(200);
+
+    const owner = await google('doctor-sub', DOCTOR);
+    expect(owner.status).toBe(200);
+    expect(owner.body.user).toMatchObject({
+      _id: first.user._id,
+      emailVerified: true,
+      isAdmin: true,
+      authProvider: verified ? 'email' : 'google',
+      // Google's name replaces one anybody could have typed.
+      name: verified ? 'Dr. Squatter' : 'Noor Fatima',
+    });
+    expect((await server.request('GET', '/profile', { token: owner.body.token })).status).toBe(200);
+
+    const oldToken = first.token;
+    const profile = await server.request('GET', '/profile', { token: oldToken });
+    const session = await server.request('POST', '/sessions', { token: oldToken, body: SESSION });
+    const update = await server.request('POST', '/feed', {
+      token: oldToken,
+      body: { text: 'Trust me', type: 'dr_update' },
+    });
+    const pull = await server.request('GET', '/sync/pull', { token: oldToken });
+    const password = await login(DOCTOR);
+    if (verified) {
+      expect([profile.status, session.status, update.status, pull.status]).toEqual([
+        200, 201, 201, 200,
+      ]);
+      expect(password.status).toBe(200);
+      expect(password.body.user.isAdmin).toBe(true);
+    } else {
+      expect([profile.status, session.status, update.status, pull.status]).toEqual([
+        401, 401, 401, 401,
+      ]);
+      expect(password).toMatchObject({
+        status: 400,
+        body: {
+          message: 'This account signs in with Google. Please use "Continue with Google".',
+        },
+      });
+      expect(password.body.token).toBeUndefined();
+    }
+
+    // The records stay with the account: they may be the owner's own from before.
+    const state = await server.state();
+    const own = (rows: { user_id: number }[]) =>
+      rows.filter((row) => String(row.user_id) === first.user._id);
+    expect(own(state.synced_measurements)).toHaveLength(1);
+    expect(own(state.auth_tokens)).toHaveLength(verified ? 3 : 1);
+    expect(own(state.email_verifications)).toEqual([]);
+  });
+
+  test('a second Google identity for a linked address is refused and the first stays', async () => {
+    const linked = await google('first-sub', 'twice@example.com');
+    const other = await google('second-sub', 'twice@example.com');
+    expect(other.status).toBe(409);
+    expect(other.body).toEqual({ message: expect.stringMatching(/another Google account/) });
+    expect(other.body.token).toBeUndefined();
+
+    const again = await google('first-sub', 'twice@example.com');
+    expect(again.body.user._id).toBe(linked.body.user._id);
+    const row = (await server.state()).users.find(
+      (u: { email: string }) => u.email === 'twice@example.com',
+    );
+    expect(row.google_sub).toBe('first-sub');
+  });
+
+  test('a password sign-in racing the take-over leaves no working token', async () => {
+    await server.signUp('race@example.com');
+    const [racing, owner] = await Promise.all([
+      login('race@example.com'),
+      google('race-sub', 'race@example.com'),
+    ]);
+    expect(owner.status).toBe(200);
+    if (racing.status === 200) {
+      const profile = await server.request('GET', '/profile', { token: racing.body.token });
+      expect(profile.status).toBe(401);
+    } else {
+      expect(racing.status).toBe(400);
+    }
+  });
 });
 
 test('a Google name longer than registration allows is cut to 80 characters', async () => {

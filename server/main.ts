@@ -4,6 +4,8 @@
 //   ADMIN_EMAILS      comma-separated addresses that may run live sessions
 //   GOOGLE_KEYS_FILE  JSON of the keys Google ID tokens are checked against
 //   GOOGLE_CLIENT_ID  the client id those tokens must be issued for
+//   TOKEN_LIFETIME_DAYS  days a sign-in lasts (else 30)
+//   PUBLIC_URL        the origin verification links and thumbnails point to (else where it listens)
 //   ENABLE_TEST_SWITCHES=1  adds the /__test endpoints
 import { readFileSync } from 'node:fs';
 
@@ -36,6 +38,10 @@ async function main(): Promise<void> {
     adminEmails,
     googleKeys: googleKeysFrom(process.env.GOOGLE_KEYS_FILE),
     googleClientId: process.env.GOOGLE_CLIENT_ID || undefined,
+    tokenLifetimeDays: process.env.TOKEN_LIFETIME_DAYS
+      ? Number(process.env.TOKEN_LIFETIME_DAYS)
+      : undefined,
+    publicUrl: process.env.PUBLIC_URL || undefined,
   };
 
   const ports =

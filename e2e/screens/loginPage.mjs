@@ -14,10 +14,14 @@ export class LoginPage {
     await this.screen.waitFor({ timeout: 30000 });
   }
 
-  async signIn(email, password) {
-    await this.screen.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-    await this.screen.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-    await this.screen.getByRole('button', { name: 'Sign In', exact: true }).click();
+  /** `{urdu: true}` finds the fields by their Urdu names. */
+  async signIn(email, password, { urdu = false } = {}) {
+    const [emailName, passwordName, button] = urdu
+      ? ['ای میل', 'پاس ورڈ', 'سائن ان']
+      : ['Email', 'Password', 'Sign In'];
+    await this.screen.getByRole('textbox', { name: emailName, exact: true }).fill(email);
+    await this.screen.getByRole('textbox', { name: passwordName, exact: true }).fill(password);
+    await this.screen.getByRole('button', { name: button, exact: true }).click();
   }
 
   async goToRegistration() {

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ChangeClock } from './ChangeClock';
 import { HttpError } from './HttpError';
 import type { ServerDatabase } from './openServerDatabase';
+import type { SignInThrottle } from './SignInThrottle';
 import type { TestSwitches } from './TestSwitches';
 
 export interface AccountRow {
@@ -36,10 +37,19 @@ export interface ServerContext {
   /** Null when the test switches are off. */
   switches: TestSwitches | null;
   botChunkDelayMs: number;
-  /** The wall clock in milliseconds: expiry of stored replies and verification links. */
+  /** The wall clock in milliseconds: expiry of stored replies, links and tokens. */
   now: () => number;
+  /** How long a bearer token signs in for after it was issued. */
+  tokenLifetimeMs: number;
+  /** Wrong passwords per address, which lock it for a while. */
+  signInThrottle: SignInThrottle;
   /** Where the mail that is not sent is printed. */
   log: (line: string) => void;
+  /**
+   * The origin links and picture addresses in replies point to: the configured one, else where
+   * the server listens. Never the caller's Host header, which anyone can write.
+   */
+  publicUrl: () => string;
 }
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';

@@ -22,15 +22,16 @@ export function bearerTokenOf(header: string | undefined): string | null {
 /**
  * Starts a session for the user: the token goes to the app, its hash to the database. An account
  * deleted while its sign-in ran gets 401, in the same statement that would store the token.
+ * `issuedAt` (the server's clock) is what the token's lifetime counts from.
  */
-export function issueBearerToken(db: ServerDatabase, userId: number): string {
+export function issueBearerToken(db: ServerDatabase, userId: number, issuedAt: number): string {
   const token = newBearerToken();
   const stored = db
     .prepare(
       `INSERT INTO auth_tokens (token_hash, user_id, created_at)
        SELECT ?, id, ? FROM users WHERE id = ?`,
     )
-    .run(hashBearerToken(token), new Date().toISOString(), userId);
+    .run(hashBearerToken(token), new Date(issuedAt).toISOString(), userId);
   if (stored.changes === 0) throw new HttpError(401, 'This account has just been deleted.');
   return token;
 }

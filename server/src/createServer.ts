@@ -27,6 +27,7 @@ import { testRoutes } from './routes/testRoutes';
 import { videoRoutes } from './routes/videoRoutes';
 import { seedContent } from './seedContent';
 import type { AccountRow, ServerContext } from './ServerContext';
+import { SignInThrottle } from './SignInThrottle';
 import { TestSwitches, type RequestRecord } from './TestSwitches';
 import { googleKeyRing, type GoogleKey } from './verifyGoogleIdToken';
 
@@ -43,8 +44,12 @@ export interface ServerOptions {
   testSwitches?: boolean;
   /** Pause between the pieces of a streamed assistant answer. */
   botChunkDelayMs?: number;
-  /** The wall clock in milliseconds; tests move it to see stored replies and links expire. */
+  /** The wall clock in milliseconds; tests move it to see stored replies, links and tokens expire. */
   now?: () => number;
+  /** Days a bearer token signs in for after it was issued; 30 by default. */
+  tokenLifetimeDays?: number;
+  /** The origin links and thumbnails point to (PUBLIC_URL); else the address listened on. */
+  publicUrl?: string;
   /** Where the mail that is not sent is printed; the console by default. */
   log?: (line: string) => void;
   /** How long a request may take to arrive, headers and body; 30 s by default. */
@@ -111,8 +116,45 @@ function shared(plugin: FastifyPluginAsync): FastifyPluginAsync {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function tokenLifetimeMsOf(days: number | undefined): number {
+  if (days === undefined) return 30 * DAY_MS;
+  if (!(Number.isFinite(days) && days > 0)) {
+    throw new Error(`A token's lifetime must be a positive number of days, not ${days}`);
+  }
+  return days * DAY_MS;
+}
+
+/** PUBLIC_URL as an origin ("https://api.example.org"): the app's base URL has no path either. */
+function publicOriginOf(url: string | undefined): string | null {
+  if (url === undefined || url.trim() === '') return null;
+  const refused = new Error(
+    `PUBLIC_URL must be an http or https origin such as https://api.example.org, not "${url}"`,
+  );
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    throw refused;
+  }
+  const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash;
+  if (!/^https?:$/.test(parsed.protocol) || !bare || parsed.username || parsed.password) {
+    throw refused;
+  }
+  return parsed.origin;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = { '0.0.0.0': '127.0.0.1', '::': '::1' }[address.address] ?? address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 /** The development backend: every endpoint the app calls, over one SQLite database. */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const publicOrigin = publicOriginOf(options.publicUrl);
   const db = openServerDatabase(options.dataFile ?? ':memory:');
   if (!isSeeded(db)) seedContent(db);
   const switchesOn = options.testSwitches ?? process.env.ENABLE_TEST_SWITCHES === '1';
@@ -127,7 +169,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     switches: switchesOn ? new TestSwitches() : null,
     botChunkDelayMs: options.botChunkDelayMs ?? 40,
     now,
+    tokenLifetimeMs: tokenLifetimeMsOf(options.tokenLifetimeDays),
+    signInThrottle: new SignInThrottle(now),
     log: options.log ?? ((line) => console.log(line)),
+    publicUrl: () => publicOrigin ?? listeningOrigin(app),
   };
 
   const app = Fastify({
@@ -237,15 +282,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         });
       }
 
-      // Who is calling: a valid token gives the account; anything else is a signed-out caller,
-      // refused with 401 only by the routes that need an account.
-      const accountByToken = db.prepare<[string], AccountRow>(
+      // Who is calling: a valid token gives the account; anything else (also an expired token)
+      // is a signed-out caller, refused with 401 only by the routes that need an account.
+      const accountByToken = db.prepare<[string, string], AccountRow>(
         `SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
-         WHERE auth_tokens.token_hash = ?`,
+         WHERE auth_tokens.token_hash = ? AND auth_tokens.created_at > ?`,
       );
       root.addHook('onRequest', async (request) => {
         const token = bearerTokenOf(request.headers.authorization);
-        request.account = token ? (accountByToken.get(hashBearerToken(token)) ?? null) : null;
+        const issuedAfter = new Date(context.now() - context.tokenLifetimeMs).toISOString();
+        request.account = token
+          ? (accountByToken.get(hashBearerToken(token), issuedAfter) ?? null)
+          : null;
       });
 
       idempotentReplies(root, context);

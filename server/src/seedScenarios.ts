@@ -158,7 +158,7 @@ async function addAccount(
   return {
     ...who,
     password: SCENARIO_PASSWORD,
-    token: issueBearerToken(db, id),
+    token: issueBearerToken(db, id, context.now()),
     user: userJson(context, account),
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { hashBearerToken, issueBearerToken, newBearerToken } from '../bearerTokens';
 import { objectBody, optionalText, queryText, requiredText, type Fields } from '../bodyFields';
@@ -18,6 +18,7 @@ const MAX_EMAIL = 254;
 const MAX_NAME = 80;
 const MIN_PASSWORD = 6;
 const VERIFICATION_MS = 24 * 60 * 60 * 1000;
+const GOOGLE_ONLY = 'This account signs in with Google. Please use "Continue with Google".';
 
 function emailOf(fields: Fields): string {
   const email = requiredText(fields, 'email', {
@@ -34,16 +35,33 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   const { db } = context;
   const byEmail = db.prepare<[string], AccountRow>('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare<[number], AccountRow>('SELECT * FROM users WHERE id = ?');
-  const signedIn = (account: AccountRow) => ({
-    token: issueBearerToken(db, account.id),
-    user: userJson(context, account),
-  });
+  const expiredTokens = db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND created_at <= ?');
+  const signedIn = (account: AccountRow) => {
+    const now = context.now();
+    // Tokens that no longer sign in are only clutter.
+    expiredTokens.run(account.id, new Date(now - context.tokenLifetimeMs).toISOString());
+    return { token: issueBearerToken(db, account.id, now), user: userJson(context, account) };
+  };
+  /**
+   * Signs in the account whose password was just checked, unless that password was taken away
+   * while it was being checked (a Google sign-in took the account over).
+   */
+  const signedInByPassword = (checked: AccountRow) =>
+    db.transaction(() => {
+      const current = byId.get(checked.id);
+      if (current && current.password_hash !== checked.password_hash) {
+        throw badRequest(
+          current.password_hash === null ? GOOGLE_ONLY : 'Invalid email or password',
+        );
+      }
+      return signedIn(current ?? checked);
+    })();
 
   /**
    * No mail is sent from here: the link is printed on the log and, with the test switches on,
    * kept in the outbox. Only the hash of its token is stored.
    */
-  const sendVerificationLink = (request: FastifyRequest, account: AccountRow) => {
+  const sendVerificationLink = (account: AccountRow) => {
     const token = newBearerToken();
     db.prepare(
       'INSERT INTO email_verifications (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
@@ -52,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       account.id,
       new Date(context.now() + VERIFICATION_MS).toISOString(),
     );
-    const link = `${request.protocol}://${request.host}/verify-email?token=${token}`;
+    const link = `${context.publicUrl()}/verify-email?token=${token}`;
     context.log(`Verification link for ${account.email}: ${link}`);
     context.switches?.mailed({
       to: account.email,
@@ -89,7 +107,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         existing.password_hash &&
         (await verifyPassword(password, existing.password_hash))
       ) {
-        return reply.code(201).send(signedIn(existing));
+        return reply.code(201).send(signedInByPassword(existing));
       }
       throw new HttpError(409, 'An account with this email already exists');
     }
@@ -105,7 +123,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         )
         .run(name, email, phone || null, passwordHash, new Date().toISOString()).lastInsertRowid;
       const created = byId.get(Number(id))!;
-      sendVerificationLink(request, created);
+      sendVerificationLink(created);
       return created;
     })();
     return reply.code(201).send(signedIn(account));
@@ -119,16 +137,26 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       max: 200,
       missing: 'Please enter your password',
     });
-    const account = byEmail.get(email);
-    if (account && account.password_hash === null && account.google_sub !== null) {
-      await verifyAgainstDecoy(password);
-      throw badRequest('This account signs in with Google. Please use "Continue with Google".');
+    const attempt = context.signInThrottle.begin(email);
+    try {
+      const account = byEmail.get(email);
+      if (account && account.password_hash === null && account.google_sub !== null) {
+        await verifyAgainstDecoy(password);
+        throw badRequest(GOOGLE_ONLY);
+      }
+      const ok = account?.password_hash
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstDecoy(password);
+      if (!account || !ok) {
+        attempt.failed();
+        throw badRequest('Invalid email or password');
+      }
+      const signed = signedInByPassword(account);
+      attempt.succeeded();
+      return signed;
+    } finally {
+      attempt.release();
     }
-    const ok = account?.password_hash
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyAgainstDecoy(password);
-    if (!account || !ok) throw badRequest('Invalid email or password');
-    return signedIn(account);
   });
 
   app.post('/google-signin', async (request) => {
@@ -163,25 +191,42 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       .trim();
 
     const account = db.transaction(() => {
-      const known =
-        db
-          .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
-          .get(identity.sub) ?? byEmail.get(identity.email);
-      if (known) {
-        // Google has verified the address, so an account registered with it is the same person.
-        db.prepare('UPDATE users SET google_sub = ?, email_verified = 1 WHERE id = ?').run(
-          identity.sub,
-          known.id,
-        );
-        return byId.get(known.id)!;
+      const linked = db
+        .prepare<[string], AccountRow>('SELECT * FROM users WHERE google_sub = ?')
+        .get(identity.sub);
+      if (linked) return linked;
+      const known = byEmail.get(identity.email);
+      if (!known) {
+        const id = db
+          .prepare(
+            `INSERT INTO users (name, email, google_sub, email_verified, created_at)
+             VALUES (?, ?, ?, 1, ?)`,
+          )
+          .run(name, identity.email, identity.sub, new Date().toISOString()).lastInsertRowid;
+        return byId.get(Number(id))!;
       }
-      const id = db
-        .prepare(
-          `INSERT INTO users (name, email, google_sub, email_verified, created_at)
-           VALUES (?, ?, ?, 1, ?)`,
-        )
-        .run(name, identity.email, identity.sub, new Date().toISOString()).lastInsertRowid;
-      return byId.get(Number(id))!;
+      if (known.google_sub !== null) {
+        // Swapping in another Google account would hand this one to whoever holds it.
+        throw new HttpError(
+          409,
+          'This email is already linked to another Google account. Sign in with that one.',
+        );
+      }
+      if (known.email_verified === 1) {
+        // Its owner has shown the address is theirs: the password and the sessions stay theirs.
+        db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(identity.sub, known.id);
+      } else {
+        // Anyone may have registered an address they do not hold. Google has now shown whose it
+        // is, so whoever set the password loses it and every session it opened; the records stay,
+        // as they may be the owner's own from before.
+        db.prepare(
+          `UPDATE users SET google_sub = ?, email_verified = 1, password_hash = NULL, name = ?
+           WHERE id = ?`,
+        ).run(identity.sub, name, known.id);
+        db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(known.id);
+        db.prepare('DELETE FROM email_verifications WHERE user_id = ?').run(known.id);
+      }
+      return byId.get(known.id)!;
     })();
     return signedIn(account);
   });
@@ -196,7 +241,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
 
   app.post('/resend-verification', async (request) => {
     writeAs(context, request, (account) => {
-      if (account.email_verified === 0) sendVerificationLink(request, account);
+      if (account.email_verified === 0) sendVerificationLink(account);
     });
     return { message: 'If your email still needs verifying, we have sent a new link.' };
   });

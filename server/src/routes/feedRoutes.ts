@@ -110,7 +110,7 @@ export function feedRoutes(app: FastifyInstance, context: ServerContext): void {
     comments = commentsOf.all(row.id).map(commentJson),
   ) => {
     // The card loads this picture itself, so it needs the whole address.
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = context.publicUrl();
     return {
       _id: row.id,
       authorName: row.author_name,

@@ -98,6 +98,8 @@ export function testRoutes(app: FastifyInstance, context: ServerContext, switche
       throw badRequest('A scenario starts from an empty database: leave out keepData');
     }
     switches.reset();
+    // Failed sign-ins go with the accounts they were for.
+    if (!keepData) context.signInThrottle.clear();
     for (const email of granted) context.adminEmails.delete(email);
     granted.clear();
     if (scenario !== null) {

@@ -423,6 +423,22 @@ describe('against the development backend', () => {
     expect(started.pending()).toBe(true);
   });
 
+  test('ten wrong passwords lock the address: the backend\u2019s 429 message is shown, never repeated', async () => {
+    await (await app()).notifier.register(SANA);
+    const started = await app();
+    for (let i = 0; i < 10; i += 1) {
+      expect(await started.notifier.login(SANA.email, `wrong-${i}`)).toBe(
+        'Invalid email or password',
+      );
+    }
+    expect(await started.notifier.login(SANA.email, SANA.password)).toBe(
+      'Too many attempts. Try again in 15 minutes.',
+    );
+    expect(started.state()).toEqual({ status: 'signedOut' });
+    // Eleven sign-ins, eleven requests: the refusal is not repeated.
+    expect(await requestsTo('/login')).toBe(11);
+  });
+
   test('a login refused with 401 deletes the earlier token and signs out through the client', async () => {
     const started = await app();
     await started.notifier.register(SANA);
