@@ -21,6 +21,7 @@ import { isSeeded, openServerDatabase } from './openServerDatabase';
 import { accountRoutes } from './routes/accountRoutes';
 import { botRoutes } from './routes/botRoutes';
 import { feedRoutes } from './routes/feedRoutes';
+import { hlsRoutes } from './routes/hlsRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -323,6 +324,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       syncRoutes(root, context);
       videoRoutes(root, context);
       sessionRoutes(root, context);
+      hlsRoutes(root, context);
       feedRoutes(root, context);
       botRoutes(root, context);
       if (switches) testRoutes(root, context, switches);
