@@ -268,6 +268,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           logged.set(request, entry);
           const rule = switches.takeReplyRule(request.method, pathOf(request.url));
           if (!rule) return;
+          if (rule.canned) {
+            return reply
+              .code(rule.canned.status)
+              .type('application/json; charset=utf-8')
+              .send(JSON.stringify(rule.canned.body));
+          }
           if (rule.status === undefined) {
             request.holdMs = rule.delayMs ?? 0;
             return;
