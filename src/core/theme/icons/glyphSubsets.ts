@@ -230,6 +230,7 @@ export const materialGlyphs: Record<string, number> = {
   height: 59926,
   history: 59529,
   home: 59530,
+  image: 58356,
   'info-outline': 59535,
   key: 59196,
   label: 59538,
