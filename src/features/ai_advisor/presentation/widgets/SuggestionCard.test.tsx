@@ -169,7 +169,7 @@ describe('the score bars', () => {
   });
 });
 
-test('“Not today” on every food leaves the header and the reasoning, and says so for 2 s', () => {
+test('“Not today” on every food leaves the header and a reasoning line of no foods, and says so for 2 s', () => {
   const foods = [scoring('Apple puree', 95), scoring('Rice', 90)];
   const store = renderCard(
     new MealSuggestion('dinner', foods, '2 new foods to explore • balanced across 2 food groups'),
@@ -184,9 +184,36 @@ test('“Not today” on every food leaves the header and the reasoning, and say
   expect(screen.getByTestId('suggestion-card-dinner-title')).toHaveTextContent(
     'AI Suggested Dinner',
   );
+  // The line describes what is shown, and nothing is left.
   expect(screen.getByTestId('suggestion-card-dinner-reasoning')).toHaveTextContent(
-    '2 new foods to explore • balanced across 2 food groups',
+    'Balanced meal suggestion',
   );
+});
+
+test.each([
+  ['a new food', [0], '1 new food to explore • 1 favorite • balanced across 2 food groups'],
+  ['the favourite', [1], '2 new foods to explore • balanced across 2 food groups'],
+  ['a new food and the favourite', [0, 1], '1 new food to explore'],
+])('dismissing %s: the reasoning line counts the foods left', (_, dismissedAt, expected) => {
+  const foods = [
+    scored('Pear puree', { exploration: 30, rotation: 15 }, ['New food to try!'], 'fruit'),
+    scored('Rice', { reaction: 15, rotation: 15 }, ['Baby liked this'], 'grain'),
+    scored('Mango puree', { exploration: 30, seasonal: 12 }, ['New food to try!'], 'vegetable'),
+  ];
+  renderCard(
+    new MealSuggestion(
+      'lunch',
+      foods,
+      '2 new foods to explore • 1 favorite • balanced across 3 food groups',
+    ),
+  );
+  for (const i of dismissedAt) {
+    open(foods[i]);
+    fireEvent.press(screen.getByTestId(`${rowOf(foods[i])}-dismiss`));
+  }
+  expect(screen.getByTestId('suggestion-card-lunch-reasoning')).toHaveTextContent(expected, {
+    exact: true,
+  });
 });
 
 test.each([

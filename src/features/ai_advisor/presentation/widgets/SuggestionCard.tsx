@@ -11,6 +11,7 @@ import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 
+import { _generateReasoning } from '../../domain/MealSuggestionEngine';
 import type { MealSuggestion, ScoreBreakdown, ScoredFood } from '../../domain/suggestionRecords';
 import { dismissSuggestion, useDismissedSuggestionIds } from '../providers/suggestionProviders';
 import {
@@ -71,6 +72,10 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
   // Decided by the first food alone: the badge stays when that food is dismissed.
   const topPickId = first !== undefined && first.score >= topPickScore ? first.food.id : null;
   const { mealType } = suggestion;
+  const shown = suggestion.foods.filter((f) => !dismissed.has(f.food.id));
+  // The line describes the foods shown: with one dismissed it no longer counts that food.
+  const reasoning =
+    shown.length === suggestion.foods.length ? suggestion.reasoning : _generateReasoning(shown);
 
   return (
     <View style={[styles.card, cardLook(theme)]} testID={`suggestion-card-${mealType}`}>
@@ -97,13 +102,11 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
         <MaterialIcons name="auto-awesome" size={18} color={look.color} />
       </LinearGradient>
       <View style={styles.rows}>
-        {suggestion.foods
-          .filter((f) => !dismissed.has(f.food.id))
-          .map((f) => (
-            <ExpandableFoodRow key={f.food.id} scoredFood={f} isTopPick={f.food.id === topPickId} />
-          ))}
+        {shown.map((f) => (
+          <ExpandableFoodRow key={f.food.id} scoredFood={f} isTopPick={f.food.id === topPickId} />
+        ))}
       </View>
-      {suggestion.reasoning !== '' && (
+      {reasoning !== '' && (
         <>
           <Divider />
           <View style={styles.reasoning}>
@@ -121,7 +124,7 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
               ]}
               testID={`suggestion-card-${mealType}-reasoning`}
             >
-              {suggestion.reasoning}
+              {reasoning}
             </Text>
           </View>
         </>
