@@ -162,6 +162,21 @@ export class PlanPage {
     await this.page.getByTestId(`meal-card-${meal}-note-text`).getByText(text.trim()).waitFor();
   }
 
+  noteInput(meal) {
+    return this.page.getByTestId(`meal-card-${meal}-note-input`);
+  }
+
+  /** The meal's saved note as its line shows it, once the editor is closed. */
+  noteText(meal) {
+    return this.page.getByTestId(`meal-card-${meal}-note-text`);
+  }
+
+  /** Opens the meal's note and types `text` into it, without saving. */
+  async typeNote(meal, text) {
+    await this.page.getByTestId(`meal-card-${meal}-note`).click();
+    await this.noteInput(meal).fill(text);
+  }
+
   async shareDay() {
     await this.page.getByRole('button', { name: 'Share Daily Plan' }).click();
   }

@@ -9,6 +9,7 @@ import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
 import { useMounted } from '@/shared/widgets/useMounted';
+import { useOnLeave } from '@/shared/widgets/useOnLeave';
 
 import { saveMealNote } from '../providers/planActions';
 import { nameText } from './latinText';
@@ -20,8 +21,9 @@ interface Props {
 }
 
 /**
- * The meal's one-line note. The editor opens on a tap and closes only on a successful save:
- * leaving the field keeps it open with its text, and a failed save leaves it to be tried again.
+ * The meal's one-line note. The editor opens on a tap and closes on a successful save: leaving
+ * the field keeps it open with its text, and a failed save leaves it to be tried again. Leaving
+ * the plan (another tab, a page over it) saves what is typed, as "Save" would.
  */
 export function MealNote({ log, testID }: Props) {
   const t = useText();
@@ -53,6 +55,16 @@ export function MealNote({ log, testID }: Props) {
       saving.current = false;
     }
   }
+
+  useOnLeave(() => {
+    if (!editing) return;
+    // Nothing typed since the last save: only close the editor, with no write.
+    if (text.trim() === (log.notes ?? '') && !saving.current) {
+      if (mounted.current) setEditing(false);
+      return;
+    }
+    void save();
+  });
 
   const hint = t('Add a note...', 'نوٹ لکھیں...');
   if (editing) {
