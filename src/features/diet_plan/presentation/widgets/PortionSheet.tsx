@@ -142,7 +142,7 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
   );
 }
 
-/** One row of choices; the chosen one is tinted. */
+/** One row of choices: the chosen one solid and bold, the others pale. */
 function PortionChips<T extends string | number>({
   values,
   selected,
@@ -159,20 +159,29 @@ function PortionChips<T extends string | number>({
   const theme = useAppTheme();
   return (
     <View style={styles.chips}>
-      {values.map((v) => (
-        <Chip
-          key={v}
-          selected={v === selected}
-          showSelectedCheck={false}
-          onPress={() => onSelect(v)}
-          style={v === selected ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-          aria-selected={v === selected}
-          textStyle={latinText(14, theme.colors.onSurface)}
-          testID={`${testIDPrefix}-${v}`}
-        >
-          {text(v)}
-        </Chip>
-      ))}
+      {values.map((v) => {
+        const chosen = v === selected;
+        return (
+          <Chip
+            key={v}
+            selected={chosen}
+            showSelectedCheck={false}
+            onPress={() => onSelect(v)}
+            style={{
+              backgroundColor: chosen ? planColors.blueStrong : withOpacity(planColors.blue, 0.12),
+            }}
+            aria-selected={chosen}
+            textStyle={
+              chosen
+                ? latinText(14, planColors.onBlueStrong, 700)
+                : latinText(14, theme.colors.onSurface, 400)
+            }
+            testID={`${testIDPrefix}-${v}`}
+          >
+            {text(v)}
+          </Chip>
+        );
+      })}
     </View>
   );
 }
