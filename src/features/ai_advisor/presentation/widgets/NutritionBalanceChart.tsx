@@ -77,6 +77,8 @@ const chartHeight = 160;
 const bottomAxis = 30;
 const leftAxis = 28;
 const barWidth = 22;
+/** How far the category emoji are moved down from gifted-charts' place: to just under the bars. */
+const labelDrop = 8;
 // gifted-charts draws the top of its value range this far below the top of its box.
 const topGap = 10;
 
@@ -121,6 +123,8 @@ function NutritionBarChart({ entries }: { entries: readonly (readonly [string, n
           // Each label's box is this plus a spacing wide, starting half a spacing before its bar.
           labelWidth={barWidth}
           xAxisLabelsHeight={bottomAxis}
+          // gifted-charts starts each label's box 6 above the axis, over the bar's foot.
+          xAxisLabelsVerticalShift={labelDrop}
           xAxisLabelTextStyle={[emojiText(16), styles.centred]}
           yAxisLabelWidth={leftAxis}
           yAxisTextStyle={englishText(10, muted)}
