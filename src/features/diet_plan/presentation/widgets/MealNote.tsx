@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
+import { TextField } from '@/shared/widgets/TextField';
 import { useMounted } from '@/shared/widgets/useMounted';
 import { useOnLeave } from '@/shared/widgets/useOnLeave';
 
@@ -70,7 +71,8 @@ export function MealNote({ log, testID }: Props) {
   if (editing) {
     return (
       <View style={styles.line} testID={testID}>
-        <TextInput
+        <TextField
+          boxStyle={styles.inputBox}
           value={text}
           onChangeText={setText}
           autoFocus
@@ -82,7 +84,6 @@ export function MealNote({ log, testID }: Props) {
           style={[
             font(theme.isUrdu, 14, theme.colors.onSurface),
             styles.input,
-            { backgroundColor: theme.components.textField.backgroundColor },
             startAligned(theme.isUrdu),
           ]}
           testID={`${testID}-input`}
@@ -146,6 +147,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 14,
   },
-  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  inputBox: { flex: 1 },
+  input: { paddingHorizontal: 12, paddingVertical: 8 },
   flex: { flex: 1 },
 });
