@@ -15,6 +15,7 @@ import { useMounted } from '@/shared/widgets/useMounted';
 import { setFoodPortion } from '../providers/planActions';
 import { latinText } from './latinText';
 import { planColors } from './mealPresentation';
+import { planTints } from './planTints';
 
 export const portionAmounts = [0.5, 1, 1.5, 2, 3, 4, 5] as const;
 export const portionUnits = ['tsp', 'tbsp', 'cup', 'piece', 'ml', 'g'] as const;
@@ -57,15 +58,16 @@ export function PortionBadge({
     );
   }
   const text = `${amountText(amount)} ${unit}`;
+  const tint = planTints(theme).portionBadge;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${text}`}
-      style={[styles.badge, { backgroundColor: withOpacity(planColors.blue, 0.1) }]}
+      style={[styles.badge, { backgroundColor: tint.background }]}
       testID={testID}
     >
-      <Text style={latinText(11, planColors.blue, 600)}>{text}</Text>
+      <Text style={latinText(11, tint.text, 600)}>{text}</Text>
     </Pressable>
   );
 }
