@@ -12,6 +12,7 @@ import { BarChart } from '@/shared/widgets/charts';
 import type { NutritionGap } from '../../domain/suggestionRecords';
 import { nutritionGapsState, weeklyNutritionState } from '../providers/suggestionProviders';
 import { advisorColors, categoryEmoji, emojiText, englishText, startAligned } from './advisorLooks';
+import { advisorTints } from './advisorTints';
 
 const barColors: ReadonlyMap<string, string> = new Map([
   ['fruit', argb(0xffff9800)],
@@ -157,17 +158,18 @@ const ltrProps = { dir: 'ltr' } as object;
 function NutritionGapAlert({ gap }: { gap: NutritionGap }) {
   const theme = useAppTheme();
   const amber = advisorColors.amber;
+  const tint = advisorTints(theme).gapAlert;
   return (
     <View
       style={[
         styles.alert,
-        { backgroundColor: withOpacity(amber, 0.1), borderColor: withOpacity(amber, 0.3) },
+        { backgroundColor: tint.background, borderColor: withOpacity(amber, 0.3) },
       ]}
       testID={`nutrition-gap-${gap.category}`}
     >
       <MaterialIcons name="info-outline" size={18} color={amber} />
       <Text
-        style={[englishText(12, amber), styles.flex, startAligned(theme.isUrdu)]}
+        style={[englishText(12, tint.text), styles.flex, startAligned(theme.isUrdu)]}
         testID={`nutrition-gap-${gap.category}-message`}
       >
         {gap.message}
