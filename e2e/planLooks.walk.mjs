@@ -1,16 +1,20 @@
 // How the plan's sheets, fields and the week's balance look, in English and Urdu, light and dark:
-// pictures for a person to look at in /tmp/shots/h2 (or SHOTS_DIR), and the few checks a picture
-// can't be trusted with (the focused field's ring, the chart's emoji below its bars).
+// pictures for a person to look at (in e2e/artifacts/screens, or SHOTS_DIR when it is set), and
+// the few checks a picture can't be trusted with (the focused field's ring, the emoji below the
+// chart's bars).
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { preparePhone } from './helpers/appDatabase.mjs';
 import { resetBackend } from './helpers/backend.mjs';
 import { daysAgo, monthsAgo } from './screens/app.mjs';
 import { PlanPage } from './screens/planPage.mjs';
 
-const shotsDir = process.env.SHOTS_DIR ?? '/tmp/shots/h2';
+const shotsDir =
+  process.env.SHOTS_DIR ??
+  path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts', 'screens');
 
 async function shot(page, name) {
   mkdirSync(shotsDir, { recursive: true });
