@@ -124,8 +124,8 @@ export class PlanPage {
   }
 
   /** Opens the meal's picker from the "Pick" chip on its card. */
-  async openPicker(meal) {
-    await this.card(meal).getByRole('button', { name: 'Pick', exact: true }).click();
+  async openPicker(meal, label = 'Pick') {
+    await this.card(meal).getByRole('button', { name: label, exact: true }).click();
     await this.pickerSearch.waitFor();
     return this.picker;
   }
@@ -220,6 +220,44 @@ export class PlanPage {
     await this.page.getByTestId(`meal-card-${meal}-note-input`).fill(text);
     await this.page.getByTestId(`meal-card-${meal}-note-save`).click();
     await this.page.getByTestId(`meal-card-${meal}-note-text`).getByText(text.trim()).waitFor();
+  }
+
+  noteInput(meal) {
+    return this.page.getByTestId(`meal-card-${meal}-note-input`);
+  }
+
+  /** The meal's saved note as its line shows it, once the editor is closed. */
+  noteText(meal) {
+    return this.page.getByTestId(`meal-card-${meal}-note-text`);
+  }
+
+  /** Opens the meal's note and types `text` into it, without saving. */
+  async typeNote(meal, text) {
+    await this.page.getByTestId(`meal-card-${meal}-note`).click();
+    await this.noteInput(meal).fill(text);
+  }
+
+  /** Scrolls an advisor tile ('suggestions', 'balance') to the top of the plan. */
+  async scrollToTile(tile) {
+    await this.page
+      .getByTestId(`plan-${tile}-tile`)
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await this.page.waitForTimeout(300);
+  }
+
+  /** Opens a closed advisor tile and waits for its content. */
+  async openTile(tile) {
+    await this.scrollToTile(tile);
+    await this.page.getByTestId(`plan-${tile}-tile-header`).click();
+    await this.page.getByTestId(`plan-${tile}-tile-content`).waitFor();
+  }
+
+  /** Opens the portion sheet of a logged food. */
+  async openPortionSheet(rowId) {
+    await this.portion(rowId).click();
+    const sheet = this.page.getByTestId('portion-sheet');
+    await sheet.waitFor();
+    return sheet;
   }
 
   async shareDay() {

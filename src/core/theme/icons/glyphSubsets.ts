@@ -20,6 +20,7 @@ export const materialCommunityGlyphs: Record<string, number> = {
   'bell-outline': 983196,
   'bell-ring': 983198,
   bluetooth: 983215,
+  blur: 983221,
   box: 983252,
   calendar: 983277,
   'calendar-blank': 983278,

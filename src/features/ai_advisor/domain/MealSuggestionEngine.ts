@@ -235,7 +235,8 @@ function _counted(n: number, singular: string, plural: string): string {
   return `${n} ${n >= 2 ? plural : singular}`;
 }
 
-function _generateReasoning(picks: readonly ScoredFood[]): string {
+/** The one-line explanation of a meal's picks; the card also asks it for the foods it still shows. */
+export function _generateReasoning(picks: readonly ScoredFood[]): string {
   const having = (reason: string) => picks.filter((p) => p.reasons.includes(reason)).length;
   const newFoods = having(REASON_NEW);
   const favourites = having(REASON_LIKED);

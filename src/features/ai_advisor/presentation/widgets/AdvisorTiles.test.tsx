@@ -169,6 +169,32 @@ describe('"Refresh"', () => {
     expect(cards()).toHaveLength(3);
   });
 
+  test('after "Not today" the reasoning line counts only the foods still shown', async () => {
+    // In season in May, a mango leads breakfast beside the rice.
+    const mango = await addFood(db, { name: 'Mango puree', category: 'fruit' });
+    const baby = await addBaby(db, 9);
+    await renderAdvisor(<AiSuggestionsTile />, db, baby);
+    await openTile('plan-suggestions-tile');
+    const line = () => screen.getByTestId('suggestion-card-breakfast-reasoning');
+    expect(foodsByCard().breakfast).toEqual(['Mango puree', 'Rice cereal']);
+    expect(line()).toHaveTextContent(
+      '2 new foods to explore • 1 seasonal pick • balanced across 2 food groups',
+    );
+
+    fireEvent.press(screen.getByTestId(`suggestion-food-${mango}-row`));
+    fireEvent.press(screen.getByTestId(`suggestion-food-${mango}-dismiss`));
+    expect(foodsByCard().breakfast).toEqual(['Rice cereal']);
+    expect(line()).toHaveTextContent('1 new food to explore', { exact: true });
+
+    fireEvent.press(screen.getByTestId('suggestions-refresh'));
+    await settle();
+    expect(foodsByCard().breakfast).not.toContain('Mango puree');
+    expect(line()).not.toHaveTextContent('seasonal pick');
+    expect(line()).toHaveTextContent(
+      new RegExp(`^${foodsByCard().breakfast.length} new foods? to explore`),
+    );
+  });
+
   test('in Urdu', async () => {
     const baby = await addBaby(db, 10);
     await renderAdvisor(<AiSuggestionsTile />, db, baby, 'ur');

@@ -17,6 +17,7 @@ import {
   startAligned,
   type IconName,
 } from './advisorLooks';
+import { advisorTints } from './advisorTints';
 import { NutritionBalanceChart } from './NutritionBalanceChart';
 import { SuggestionCard } from './SuggestionCard';
 
@@ -124,6 +125,7 @@ const spinMs = 600;
 /** Computes the day's suggestions again; its icon turns once, from the start on every press. */
 function RefreshSuggestionsButton() {
   const t = useText();
+  const textColor = advisorTints(useAppTheme()).refresh.text;
   const store = useStore();
   const [spin] = useState(() => new Animated.Value(0));
   const turn = useRef<Animated.CompositeAnimation | null>(null);
@@ -147,7 +149,7 @@ function RefreshSuggestionsButton() {
     <Button
       mode="text"
       compact
-      textColor={advisorColors.lavender}
+      textColor={textColor}
       icon={({ size, color }) => (
         <Animated.View style={{ transform: [{ rotate }] }} testID="suggestions-refresh-icon">
           <MaterialIcons name="refresh" size={size} color={color} />

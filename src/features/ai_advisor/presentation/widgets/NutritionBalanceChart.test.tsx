@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { tempAppDatabase } from '@/testing/renderWithApp';
@@ -127,4 +127,22 @@ test('in Urdu the title is Urdu; the legend and the alerts stay English', async 
   expect(screen.getByTestId('nutrition-balance-title')).toHaveTextContent('ہفتہ وار غذائی توازن');
   expect(legend()).toEqual(['Fruits (1)']);
   expect(alerts()).toContain('Vegetables missing for 14 days');
+});
+
+test('each emoji stands below its bar: its label box starts at the axis or lower', async () => {
+  await serve(db, babyId, daysBefore(5), [rice]);
+  await serve(db, babyId, daysBefore(1), [apple, apple]);
+  await renderAdvisor(<NutritionBalanceChart />, db, babyId);
+  await layOut();
+  const chart = within(screen.getByTestId('nutrition-balance-chart'));
+  for (const emoji of ['🌾', '🍎']) {
+    // The label's box is placed from the bar's foot: `bottom` below it, `height` up from there.
+    let node = chart.getByText(emoji).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    const box = StyleSheet.flatten(node?.props.style) as { bottom: number; height: number };
+    expect({ emoji, topAboveAxis: Math.max(0, box.bottom + box.height) }).toEqual({
+      emoji,
+      topAboveAxis: 0,
+    });
+  }
 });

@@ -12,6 +12,7 @@ import { BarChart } from '@/shared/widgets/charts';
 import type { NutritionGap } from '../../domain/suggestionRecords';
 import { nutritionGapsState, weeklyNutritionState } from '../providers/suggestionProviders';
 import { advisorColors, categoryEmoji, emojiText, englishText, startAligned } from './advisorLooks';
+import { advisorTints } from './advisorTints';
 
 const barColors: ReadonlyMap<string, string> = new Map([
   ['fruit', argb(0xffff9800)],
@@ -77,6 +78,8 @@ const chartHeight = 160;
 const bottomAxis = 30;
 const leftAxis = 28;
 const barWidth = 22;
+/** How far the category emoji are moved down from gifted-charts' place: to just under the bars. */
+const labelDrop = 8;
 // gifted-charts draws the top of its value range this far below the top of its box.
 const topGap = 10;
 
@@ -121,6 +124,8 @@ function NutritionBarChart({ entries }: { entries: readonly (readonly [string, n
           // Each label's box is this plus a spacing wide, starting half a spacing before its bar.
           labelWidth={barWidth}
           xAxisLabelsHeight={bottomAxis}
+          // gifted-charts starts each label's box 6 above the axis, over the bar's foot.
+          xAxisLabelsVerticalShift={labelDrop}
           xAxisLabelTextStyle={[emojiText(16), styles.centred]}
           yAxisLabelWidth={leftAxis}
           yAxisTextStyle={englishText(10, muted)}
@@ -153,17 +158,18 @@ const ltrProps = { dir: 'ltr' } as object;
 function NutritionGapAlert({ gap }: { gap: NutritionGap }) {
   const theme = useAppTheme();
   const amber = advisorColors.amber;
+  const tint = advisorTints(theme).gapAlert;
   return (
     <View
       style={[
         styles.alert,
-        { backgroundColor: withOpacity(amber, 0.1), borderColor: withOpacity(amber, 0.3) },
+        { backgroundColor: tint.background, borderColor: withOpacity(amber, 0.3) },
       ]}
       testID={`nutrition-gap-${gap.category}`}
     >
       <MaterialIcons name="info-outline" size={18} color={amber} />
       <Text
-        style={[englishText(12, amber), styles.flex, startAligned(theme.isUrdu)]}
+        style={[englishText(12, tint.text), styles.flex, startAligned(theme.isUrdu)]}
         testID={`nutrition-gap-${gap.category}-message`}
       >
         {gap.message}

@@ -53,6 +53,25 @@ function renderCard(suggestion: MealSuggestion, language: 'en' | 'ur' = 'en') {
   return store;
 }
 
+/**
+ * A colour's hue in degrees (grey: -1). The texts take a deeper shade of their colour where
+ * the colour alone would be too pale to read; the shade keeps the hue.
+ */
+function hueOf(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d < 0.02) return -1;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+/** Whether two colours are shades of one hue (within a few degrees, as 8-bit channels allow). */
+function sameHue(a: string, b: string): boolean {
+  const d = Math.abs(hueOf(a) - hueOf(b));
+  return Math.min(d, 360 - d) <= 4;
+}
+
 const rowOf = (f: ScoredFood) => `suggestion-food-${f.food.id}`;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const open = (f: ScoredFood) => fireEvent.press(screen.getByTestId(`${rowOf(f)}-row`));
@@ -127,7 +146,7 @@ describe('the score bars', () => {
       'score-bar-rotation',
     ]);
     expect(screen.getByTestId('score-bar-rotation-value')).toHaveTextContent('-10');
-    expect(styleOf('score-bar-rotation-value').color).toBe('#EF5350');
+    expect(sameHue(styleOf('score-bar-rotation-value').color, '#EF5350')).toBe(true);
     expect(styleOf('score-bar-rotation-fill')).toMatchObject({
       width: '100%',
       backgroundColor: 'rgba(239, 83, 80, 0.6)',
@@ -156,20 +175,27 @@ describe('the score bars', () => {
     expect(filled('seasonal')).toBeCloseTo(40);
     expect(filled('timeOfDay')).toBeCloseTo(100 / 3);
     expect(
-      ['exploration', 'rotation', 'seasonal', 'timeOfDay'].map((key) => [
+      (
+        [
+          ['exploration', '#9C27B0'],
+          ['rotation', '#2196F3'],
+          ['seasonal', '#009688'],
+          ['timeOfDay', '#FFA000'],
+        ] as const
+      ).map(([key, hue]) => [
         screen.getByTestId(`score-bar-${key}-value`).props.children,
-        styleOf(`score-bar-${key}-value`).color,
+        sameHue(styleOf(`score-bar-${key}-value`).color, hue),
       ]),
     ).toEqual([
-      ['+30', '#9C27B0'],
-      ['+15', '#2196F3'],
-      ['+12', '#009688'],
-      ['+10', '#FFA000'],
+      ['+30', true],
+      ['+15', true],
+      ['+12', true],
+      ['+10', true],
     ]);
   });
 });
 
-test('“Not today” on every food leaves the header and the reasoning, and says so for 2 s', () => {
+test('“Not today” on every food leaves the header and a reasoning line of no foods, and says so for 2 s', () => {
   const foods = [scoring('Apple puree', 95), scoring('Rice', 90)];
   const store = renderCard(
     new MealSuggestion('dinner', foods, '2 new foods to explore • balanced across 2 food groups'),
@@ -184,9 +210,36 @@ test('“Not today” on every food leaves the header and the reasoning, and say
   expect(screen.getByTestId('suggestion-card-dinner-title')).toHaveTextContent(
     'AI Suggested Dinner',
   );
+  // The line describes what is shown, and nothing is left.
   expect(screen.getByTestId('suggestion-card-dinner-reasoning')).toHaveTextContent(
-    '2 new foods to explore • balanced across 2 food groups',
+    'Balanced meal suggestion',
   );
+});
+
+test.each([
+  ['a new food', [0], '1 new food to explore • 1 favorite • balanced across 2 food groups'],
+  ['the favourite', [1], '2 new foods to explore • balanced across 2 food groups'],
+  ['a new food and the favourite', [0, 1], '1 new food to explore'],
+])('dismissing %s: the reasoning line counts the foods left', (_, dismissedAt, expected) => {
+  const foods = [
+    scored('Pear puree', { exploration: 30, rotation: 15 }, ['New food to try!'], 'fruit'),
+    scored('Rice', { reaction: 15, rotation: 15 }, ['Baby liked this'], 'grain'),
+    scored('Mango puree', { exploration: 30, seasonal: 12 }, ['New food to try!'], 'vegetable'),
+  ];
+  renderCard(
+    new MealSuggestion(
+      'lunch',
+      foods,
+      '2 new foods to explore • 1 favorite • balanced across 3 food groups',
+    ),
+  );
+  for (const i of dismissedAt) {
+    open(foods[i]);
+    fireEvent.press(screen.getByTestId(`${rowOf(foods[i])}-dismiss`));
+  }
+  expect(screen.getByTestId('suggestion-card-lunch-reasoning')).toHaveTextContent(expected, {
+    exact: true,
+  });
 });
 
 test.each([
@@ -197,7 +250,7 @@ test.each([
   const f = scoring('Apple puree', score);
   renderCard(new MealSuggestion('lunch', [f], ''));
   expect(screen.getByTestId(`${rowOf(f)}-match`)).toHaveTextContent(text);
-  expect(styleOf(`${rowOf(f)}-match`).color).toBe(color);
+  expect(sameHue(styleOf(`${rowOf(f)}-match`).color, color)).toBe(true);
 });
 
 describe('the meal’s look', () => {
@@ -210,7 +263,7 @@ describe('the meal’s look', () => {
   ] as const)('%s in %s: "%s"', (mealType, language, title, color) => {
     renderCard(new MealSuggestion(mealType, [], ''), language);
     expect(screen.getByTestId(`suggestion-card-${mealType}-title`)).toHaveTextContent(title);
-    expect(styleOf(`suggestion-card-${mealType}-title`).color).toBe(color);
+    expect(sameHue(styleOf(`suggestion-card-${mealType}-title`).color, color)).toBe(true);
   });
 
   test('in Urdu the labels are Urdu while the engine’s texts stay English', () => {

@@ -11,6 +11,7 @@ import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 
+import { _generateReasoning } from '../../domain/MealSuggestionEngine';
 import type { MealSuggestion, ScoreBreakdown, ScoredFood } from '../../domain/suggestionRecords';
 import { dismissSuggestion, useDismissedSuggestionIds } from '../providers/suggestionProviders';
 import {
@@ -19,10 +20,10 @@ import {
   categoryEmoji,
   emojiText,
   englishText,
-  matchColor,
   startAligned,
   type IconName,
 } from './advisorLooks';
+import { advisorTints, factorColours, matchTint, suggestionMealColours } from './advisorTints';
 import { TopPickBadge } from './TopPickBadge';
 
 interface MealLook {
@@ -32,10 +33,14 @@ interface MealLook {
   ur: string;
 }
 
+const mealColour = (meal: string) => suggestionMealColours.get(meal) ?? advisorColors.coral;
 const mealLooks: ReadonlyMap<string, MealLook> = new Map([
-  ['breakfast', { color: argb(0xfff4845f), icon: 'wb-sunny', en: 'Breakfast', ur: 'ناشتہ' }],
-  ['lunch', { color: argb(0xff7fb069), icon: 'lunch-dining', en: 'Lunch', ur: 'دوپہر کا کھانا' }],
-  ['dinner', { color: argb(0xffb39ddb), icon: 'nightlight', en: 'Dinner', ur: 'رات کا کھانا' }],
+  ['breakfast', { color: mealColour('breakfast'), icon: 'wb-sunny', en: 'Breakfast', ur: 'ناشتہ' }],
+  [
+    'lunch',
+    { color: mealColour('lunch'), icon: 'lunch-dining', en: 'Lunch', ur: 'دوپہر کا کھانا' },
+  ],
+  ['dinner', { color: mealColour('dinner'), icon: 'nightlight', en: 'Dinner', ur: 'رات کا کھانا' }],
 ]);
 
 function mealLook(mealType: string): MealLook {
@@ -67,10 +72,17 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
   const theme = useAppTheme();
   const dismissed = useDismissedSuggestionIds();
   const look = mealLook(suggestion.mealType);
+  const tints = advisorTints(theme);
+  const headerTint =
+    tints.cardHeader[mealLooks.has(suggestion.mealType) ? (suggestion.mealType as 'lunch') : 'other'];
   const first = suggestion.foods[0];
   // Decided by the first food alone: the badge stays when that food is dismissed.
   const topPickId = first !== undefined && first.score >= topPickScore ? first.food.id : null;
   const { mealType } = suggestion;
+  const shown = suggestion.foods.filter((f) => !dismissed.has(f.food.id));
+  // The line describes the foods shown: with one dismissed it no longer counts that food.
+  const reasoning =
+    shown.length === suggestion.foods.length ? suggestion.reasoning : _generateReasoning(shown);
 
   return (
     <View style={[styles.card, cardLook(theme)]} testID={`suggestion-card-${mealType}`}>
@@ -84,7 +96,7 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
         <Text
           style={[
             theme.text.titleSmall,
-            { color: look.color },
+            { color: headerTint.text },
             styles.flex,
             startAligned(theme.isUrdu),
           ]}
@@ -97,13 +109,11 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
         <MaterialIcons name="auto-awesome" size={18} color={look.color} />
       </LinearGradient>
       <View style={styles.rows}>
-        {suggestion.foods
-          .filter((f) => !dismissed.has(f.food.id))
-          .map((f) => (
-            <ExpandableFoodRow key={f.food.id} scoredFood={f} isTopPick={f.food.id === topPickId} />
-          ))}
+        {shown.map((f) => (
+          <ExpandableFoodRow key={f.food.id} scoredFood={f} isTopPick={f.food.id === topPickId} />
+        ))}
       </View>
-      {suggestion.reasoning !== '' && (
+      {reasoning !== '' && (
         <>
           <Divider />
           <View style={styles.reasoning}>
@@ -121,7 +131,7 @@ export function SuggestionCard({ suggestion }: { suggestion: MealSuggestion }) {
               ]}
               testID={`suggestion-card-${mealType}-reasoning`}
             >
-              {suggestion.reasoning}
+              {reasoning}
             </Text>
           </View>
         </>
@@ -144,7 +154,8 @@ function ExpandableFoodRow({
   const [expanded, setExpanded] = useState(false);
   const { food, reasons } = scoredFood;
   const categoryColor = rowColors.get(food.category) ?? advisorColors.grey;
-  const match = matchColor(scoredFood.score);
+  const tints = advisorTints(theme);
+  const match = matchTint(tints, scoredFood.score);
   const muted = theme.colors.onSurfaceVariant;
   const id = `suggestion-food-${food.id}`;
 
@@ -189,15 +200,15 @@ function ExpandableFoodRow({
             </View>
             {!expanded && reasons.length > 0 && (
               <Text
-                style={[englishText(12, advisorColors.green), startAligned(theme.isUrdu)]}
+                style={[englishText(12, tints.firstReason.text), startAligned(theme.isUrdu)]}
                 testID={`${id}-first-reason`}
               >
                 {reasons[0]}
               </Text>
             )}
           </View>
-          <View style={[styles.match, { backgroundColor: withOpacity(match, 0.12) }]}>
-            <Text style={font(theme.isUrdu, 11, match, 600)} testID={`${id}-match`}>
+          <View style={[styles.match, { backgroundColor: match.background }]}>
+            <Text style={font(theme.isUrdu, 11, match.text, 600)} testID={`${id}-match`}>
               {t(
                 `${scoredFood.confidencePercent}% match`,
                 `${scoredFood.confidencePercent}% مماثلت`,
@@ -258,19 +269,19 @@ function ExpandableFoodRow({
 }
 
 interface BarFactor {
-  key: keyof ScoreBreakdown;
+  key: Exclude<keyof typeof factorColours, 'negative'>;
   en: string;
   ur: string;
   color: string;
 }
 
 const factors: readonly BarFactor[] = [
-  { key: 'exploration', en: 'Exploration', ur: 'دریافت', color: argb(0xff9c27b0) },
-  { key: 'balance', en: 'Balance', ur: 'توازن', color: argb(0xff4caf50) },
-  { key: 'rotation', en: 'Rotation', ur: 'گردش', color: argb(0xff2196f3) },
-  { key: 'reaction', en: 'Reaction', ur: 'ردعمل', color: argb(0xffff9800) },
-  { key: 'seasonal', en: 'Seasonal', ur: 'موسمی', color: argb(0xff009688) },
-  { key: 'timeOfDay', en: 'Time of Day', ur: 'وقت کے مطابق', color: argb(0xffffa000) },
+  { key: 'exploration', en: 'Exploration', ur: 'دریافت', color: factorColours.exploration },
+  { key: 'balance', en: 'Balance', ur: 'توازن', color: factorColours.balance },
+  { key: 'rotation', en: 'Rotation', ur: 'گردش', color: factorColours.rotation },
+  { key: 'reaction', en: 'Reaction', ur: 'ردعمل', color: factorColours.reaction },
+  { key: 'seasonal', en: 'Seasonal', ur: 'موسمی', color: factorColours.seasonal },
+  { key: 'timeOfDay', en: 'Time of Day', ur: 'وقت کے مطابق', color: factorColours.timeOfDay },
 ];
 
 /** What each rule group added, as bars against the largest of them; negatives in red. */
@@ -283,6 +294,7 @@ function ScoreBreakdownBars({ breakdown }: { breakdown: ScoreBreakdown }) {
   if (shown.length === 0) return null;
   const max = Math.max(...shown.map((f) => Math.abs(f.value)));
   const muted = theme.colors.onSurfaceVariant;
+  const values = advisorTints(theme).factorValues;
 
   return (
     <View style={styles.bars} testID="score-bars">
@@ -312,7 +324,7 @@ function ScoreBreakdownBars({ breakdown }: { breakdown: ScoreBreakdown }) {
             </View>
             <Text
               style={[
-                englishText(11, positive ? f.color : advisorColors.red, 600),
+                englishText(11, (positive ? values[f.key] : values.negative).text, 600),
                 styles.barValue,
               ]}
               testID={`score-bar-${f.key}-value`}

@@ -10,6 +10,7 @@ import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { advisorColors } from './advisorLooks';
+import { advisorTints } from './advisorTints';
 
 const sweepMs = 1500;
 const bandWidth = 24;
@@ -46,7 +47,7 @@ export function TopPickBadge() {
         style={StyleSheet.absoluteFill}
       />
       <MaterialIcons name="verified" size={14} color={coral} />
-      <Text style={font(theme.isUrdu, 11, coral, 700)}>{t('Top Pick', 'بہترین انتخاب')}</Text>
+      <Text style={font(theme.isUrdu, 11, advisorTints(theme).topPick.coralEnd.text, 700)}>{t('Top Pick', 'بہترین انتخاب')}</Text>
       {width > 0 && (
         <Animated.View
           pointerEvents="none"

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Chip, Divider, Portal } from 'react-native-paper';
 
 import type { MealType } from '@/core/constants/enums';
@@ -21,6 +21,7 @@ import {
 import { useAppSnackbar } from '@/shared/widgets/AppSnackbarHost';
 import { CellErrorText } from '@/shared/widgets/CellErrorText';
 import { ConfirmDialog } from '@/shared/widgets/ConfirmDialog';
+import { TextField } from '@/shared/widgets/TextField';
 
 import { mealLabel } from '../../domain/dailyPlanShareText';
 import { pickFood, recentFoodsOnce, undoPick } from '../providers/planActions';
@@ -201,24 +202,21 @@ export function FoodPickerSheet({ mealType, ageMonths, babyId, date, onDismiss }
       <Text style={[theme.text.titleLarge, { color: theme.colors.onSurface }]}>
         {t(`Pick ${label} Foods`, `${label} کی غذائیں چنیں`)}
       </Text>
-      <View
-        style={[styles.search, { backgroundColor: theme.components.textField.backgroundColor }]}
-      >
-        <MaterialIcons name="search" size={20} color={theme.colors.onSurfaceVariant} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder={t('Search foods...', 'غذائیں تلاش کریں...')}
-          placeholderTextColor={planColors.hint}
-          accessibilityLabel={t('Search foods...', 'غذائیں تلاش کریں...')}
-          style={[
-            font(theme.isUrdu, 15, theme.colors.onSurface),
-            styles.searchInput,
-            startAligned(theme.isUrdu),
-          ]}
-          testID="food-picker-search"
-        />
-      </View>
+      <TextField
+        icon={<MaterialIcons name="search" size={20} color={theme.colors.onSurfaceVariant} />}
+        boxStyle={styles.search}
+        value={search}
+        onChangeText={setSearch}
+        placeholder={t('Search foods...', 'غذائیں تلاش کریں...')}
+        placeholderTextColor={planColors.hint}
+        accessibilityLabel={t('Search foods...', 'غذائیں تلاش کریں...')}
+        style={[
+          font(theme.isUrdu, 15, theme.colors.onSurface),
+          styles.searchInput,
+          startAligned(theme.isUrdu),
+        ]}
+        testID="food-picker-search"
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -396,14 +394,8 @@ function PickerRow({
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, paddingVertical: 10 },
+  search: { paddingHorizontal: 12 },
+  searchInput: { paddingVertical: 10 },
   chips: { gap: 8, paddingVertical: 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   divider: { marginVertical: 8 },

@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { fontFamily } from '@/core/theme/fontFamily';
 import { ColumnValue } from '@/shared/database/ColumnValue';
 import { MealLogFoodsCompanion } from '@/shared/database/tables/MealLogFoods';
 import { addMeal, logFood } from '@/shared/database/testing/fixtures';
@@ -92,6 +95,42 @@ describe('rows', () => {
 });
 
 describe('the portion sheet', () => {
+  /** Each chip of a row as [label, its fill, its text colour, its face (the weight's own)]. */
+  function chipLooks(prefix: string, values: readonly (string | number)[]) {
+    return values.map((v) => {
+      const label = within(screen.getByTestId(`${prefix}-${v}`)).getByText(String(v));
+      const { color, fontFamily: face } = StyleSheet.flatten(label.props.style);
+      // The fill is drawn by the nearest view around the label that has one.
+      let fill: unknown;
+      for (let node = label.parent; node && fill === undefined; node = node.parent) {
+        fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      }
+      return [String(v), fill, color, face];
+    });
+  }
+  const strong = (v: string) => [v, planColors.blueStrong, '#FFFFFF', fontFamily(false, 700)];
+  const pale = (v: string) => [
+    v,
+    'rgba(66, 165, 245, 0.12)',
+    AppTheme.light('en').paper.colors.onSurface,
+    fontFamily(false, 400),
+  ];
+
+  test('the chosen amount and unit are the solid, bold chips; the others pale', async () => {
+    const id = await logFood(plan.db, lunchId, 1);
+    await showLunch();
+    fireEvent.press(screen.getByTestId(`${row(id)}-portion`));
+    const amounts = [0.5, 1, 2];
+    const units = ['tsp', 'cup'];
+    expect(chipLooks('portion-amount', amounts)).toEqual([pale('0.5'), strong('1'), pale('2')]);
+    expect(chipLooks('portion-unit', units)).toEqual([strong('tsp'), pale('cup')]);
+
+    fireEvent.press(screen.getByTestId('portion-amount-2'));
+    fireEvent.press(screen.getByTestId('portion-unit-cup'));
+    expect(chipLooks('portion-amount', amounts)).toEqual([pale('0.5'), pale('1'), strong('2')]);
+    expect(chipLooks('portion-unit', units)).toEqual([pale('tsp'), strong('cup')]);
+  });
+
   test('starts at 1 and "tsp" for a row without one; Save writes it and closes', async () => {
     const id = await logFood(plan.db, lunchId, 1);
     await showLunch();

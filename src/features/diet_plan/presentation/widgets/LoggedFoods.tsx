@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
-import { withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLogFood } from '@/shared/database/tables/MealLogFoods';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
@@ -15,6 +14,7 @@ import { removeLoggedFood, restoreLoggedFood } from '../providers/planActions';
 import { loggedFoodItemState, loggedFoodsState } from './cellStates';
 import { latinText, nameText } from './latinText';
 import { planColors } from './mealPresentation';
+import { planTints } from './planTints';
 import { PortionBadge, PortionSheet } from './PortionSheet';
 import { ReactionChip } from './ReactionChip';
 import { SwipeToAct } from './SwipeToAct';
@@ -116,10 +116,11 @@ function LoggedFoodRow({ row, mealColor }: { row: MealLogFood; mealColor: string
 
 /** Seen behind a row swiped towards removal. English in both languages. */
 function RemoveBehind() {
+  const tint = planTints(useAppTheme()).removeBehind;
   return (
-    <View style={[styles.behind, { backgroundColor: withOpacity(planColors.red, 0.12) }]}>
+    <View style={[styles.behind, { backgroundColor: tint.background }]}>
       <MaterialIcons name="delete" size={20} color={planColors.red} />
-      <Text style={latinText(14, planColors.red, 600)}>Remove</Text>
+      <Text style={latinText(14, tint.text, 600)}>Remove</Text>
     </View>
   );
 }

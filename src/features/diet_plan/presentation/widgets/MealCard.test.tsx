@@ -1,4 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { addMeal, logFood } from '@/shared/database/testing/fixtures';
@@ -35,7 +38,7 @@ async function showCards(
     meals?: ('breakfast' | 'lunch')[];
   } = {},
 ) {
-  const { store, ports, clock } = renderWithApp(
+  const { store, ports, clock, unmount } = renderWithApp(
     <PlanCards
       babyId={plan.babyId}
       meals={options.meals ?? ['breakfast', 'lunch']}
@@ -45,7 +48,7 @@ async function showCards(
     { database: plan.db, now: planNow, language: options.language },
   );
   await settle();
-  return { store, haptics: ports.haptics, clock };
+  return { store, haptics: ports.haptics, clock, unmount };
 }
 
 /** The texts inside a view, in the order they are drawn. */
@@ -314,6 +317,84 @@ describe('the note', () => {
     await settle();
     const lunch = (await logsOfDay()).find((l) => l.mealType === 'lunch');
     expect(lunch?.notes).toBe('Half a bowl');
+  });
+});
+
+describe('a note typed and then left unsaved', () => {
+  const note = 'meal-card-lunch-note';
+  const Tabs = createBottomTabNavigator();
+  const tabs = createNavigationContainerRef();
+
+  /** The cards in a tab of their own beside another, as the tab shell keeps them. */
+  function CardsInTabs() {
+    return (
+      <NavigationContainer ref={tabs}>
+        <Tabs.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="plan">
+            {() => <PlanCards babyId={plan.babyId} meals={['lunch']} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="home" component={View} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  async function typeNote(text: string) {
+    await addMeal(plan.db, plan.babyId, planDay, 'lunch');
+    const rendered = renderWithApp(<CardsInTabs />, { database: plan.db, now: planNow });
+    await settle();
+    fireEvent.press(screen.getByTestId(note));
+    fireEvent.changeText(screen.getByTestId(`${note}-input`), text);
+    return rendered;
+  }
+
+  const goTo = (tab: string) => act(() => tabs.navigate(tab as never));
+  const lunchNote = async () => (await logsOfDay())[0].notes;
+
+  test('another tab: saved once, trimmed, and the line shows it on the way back', async () => {
+    const write = jest.spyOn(plan.db.mealLogDao, 'setMealLogNotes');
+    await typeNote('  Half a bowl, کھیر  ');
+    goTo('home');
+    await settle();
+    expect(await lunchNote()).toBe('Half a bowl, کھیر');
+    goTo('plan');
+    await settle();
+    expect(screen.queryByTestId(`${note}-input`)).toBeNull();
+    expect(screen.getByTestId(`${note}-text`)).toHaveTextContent('Half a bowl, کھیر');
+    // Going away again with the editor closed writes nothing more.
+    goTo('home');
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  test('the page going away while the tab loses the focus: still one write', async () => {
+    const write = jest.spyOn(plan.db.mealLogDao, 'setMealLogNotes');
+    const { unmount } = await typeNote('Liked the pear');
+    goTo('home');
+    unmount();
+    await settle();
+    expect(await lunchNote()).toBe('Liked the pear');
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  test('the page going away with the editor open saves what is typed', async () => {
+    await addMeal(plan.db, plan.babyId, planDay, 'lunch');
+    const { unmount } = await showCards({ meals: ['lunch'] });
+    fireEvent.press(screen.getByTestId(note));
+    fireEvent.changeText(screen.getByTestId(`${note}-input`), ' Spat it out ');
+    unmount();
+    await settle();
+    expect(await lunchNote()).toBe('Spat it out');
+  });
+
+  test('the editor opened and left without a change writes nothing', async () => {
+    const write = jest.spyOn(plan.db.mealLogDao, 'setMealLogNotes');
+    await typeNote('');
+    // Typed and erased again: the meal still has no note, so nothing is written.
+    goTo('home');
+    await settle();
+    expect(write).not.toHaveBeenCalled();
+    expect(await lunchNote()).toBeNull();
   });
 });
 

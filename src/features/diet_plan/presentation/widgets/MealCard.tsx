@@ -26,6 +26,7 @@ import { latinText } from './latinText';
 import { LoggedFoodsSection } from './LoggedFoods';
 import { MealNote } from './MealNote';
 import { mealColor, mealIcon, planColors, startAligned } from './mealPresentation';
+import { planTints, secondaryOn } from './planTints';
 import { SwipeToAct } from './SwipeToAct';
 
 export interface MealCardProps {
@@ -99,9 +100,11 @@ export function MealCard(props: MealCardProps) {
     }
   }
 
-  const headerColour = celebrating
-    ? withOpacity(planColors.done, 0.25)
-    : withOpacity(colour, completed ? 0.18 : 0.1);
+  const tints = planTints(theme);
+  const headerTint = celebrating
+    ? tints.mealHeader.celebrating
+    : tints.mealHeader[mealType][completed ? 'done' : 'open'];
+  const headerColour = headerTint.background;
 
   return (
     <SwipeToAct
@@ -129,10 +132,15 @@ export function MealCard(props: MealCardProps) {
         >
           <MaterialIcons name={mealIcon(mealType)} size={24} color={colour} />
           <View style={styles.flex}>
-            <Text style={[latinText(16, colour, 600), startAligned(theme.isUrdu)]}>{label}</Text>
+            <Text
+              style={[latinText(16, headerTint.text, 600), startAligned(theme.isUrdu)]}
+              testID={`meal-card-${mealType}-label`}
+            >
+              {label}
+            </Text>
             {timeWindow !== '' && (
               <Text
-                style={[theme.text.bodySmall, { color: theme.colors.onSurfaceVariant }]}
+                style={[theme.text.bodySmall, { color: secondaryOn(theme, headerTint) }]}
                 testID={`meal-card-${mealType}-window`}
               >
                 {timeWindow}
@@ -173,18 +181,19 @@ export function MealCard(props: MealCardProps) {
 /** Seen behind the card while it is swiped towards done. English in both languages. */
 function CompleteBehind() {
   const theme = useAppTheme();
+  const tint = planTints(theme).completeBehind;
   return (
     <View
       style={[
         styles.behind,
         {
-          backgroundColor: withOpacity(planColors.done, 0.12),
+          backgroundColor: tint.background,
           borderRadius: theme.components.card.borderRadius,
         },
       ]}
     >
       <MaterialIcons name="check-circle" size={24} color={planColors.done} />
-      <Text style={latinText(14, planColors.done, 600)}>Complete</Text>
+      <Text style={latinText(14, tint.text, 600)}>Complete</Text>
     </View>
   );
 }

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { MealLog } from '@/shared/database/tables/MealLogs';
+import { TextField } from '@/shared/widgets/TextField';
 import { useMounted } from '@/shared/widgets/useMounted';
+import { useOnLeave } from '@/shared/widgets/useOnLeave';
 
 import { saveMealNote } from '../providers/planActions';
 import { nameText } from './latinText';
@@ -20,8 +22,9 @@ interface Props {
 }
 
 /**
- * The meal's one-line note. The editor opens on a tap and closes only on a successful save:
- * leaving the field keeps it open with its text, and a failed save leaves it to be tried again.
+ * The meal's one-line note. The editor opens on a tap and closes on a successful save: leaving
+ * the field keeps it open with its text, and a failed save leaves it to be tried again. Leaving
+ * the plan (another tab, a page over it) saves what is typed, as "Save" would.
  */
 export function MealNote({ log, testID }: Props) {
   const t = useText();
@@ -54,11 +57,22 @@ export function MealNote({ log, testID }: Props) {
     }
   }
 
+  useOnLeave(() => {
+    if (!editing) return;
+    // Nothing typed since the last save: only close the editor, with no write.
+    if (text.trim() === (log.notes ?? '') && !saving.current) {
+      if (mounted.current) setEditing(false);
+      return;
+    }
+    void save();
+  });
+
   const hint = t('Add a note...', 'نوٹ لکھیں...');
   if (editing) {
     return (
       <View style={styles.line} testID={testID}>
-        <TextInput
+        <TextField
+          boxStyle={styles.inputBox}
           value={text}
           onChangeText={setText}
           autoFocus
@@ -70,7 +84,6 @@ export function MealNote({ log, testID }: Props) {
           style={[
             font(theme.isUrdu, 14, theme.colors.onSurface),
             styles.input,
-            { backgroundColor: theme.components.textField.backgroundColor },
             startAligned(theme.isUrdu),
           ]}
           testID={`${testID}-input`}
@@ -134,6 +147,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 14,
   },
-  input: { flex: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  inputBox: { flex: 1 },
+  input: { paddingHorizontal: 12, paddingVertical: 8 },
   flex: { flex: 1 },
 });

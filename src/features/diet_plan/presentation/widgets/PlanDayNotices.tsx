@@ -6,6 +6,7 @@ import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { latinText } from './latinText';
+import { planTints, secondaryOn } from './planTints';
 
 const red = argb(0xffef5350);
 
@@ -48,20 +49,21 @@ export function PlanErrorCard({ message, onRetry }: { message: string; onRetry: 
 export function PlanEmptyDayPrompt() {
   const theme = useAppTheme();
   const { primary } = theme.colors;
+  const tint = planTints(theme).emptyDayPrompt;
   return (
     <View
       style={[
         styles.box,
         {
-          backgroundColor: withOpacity(theme.colors.primaryContainer, 0.25),
+          backgroundColor: tint.background,
           borderColor: withOpacity(primary, 0.12),
         },
       ]}
       testID="plan-empty-day"
     >
       <Text style={styles.emoji}>🌱</Text>
-      <Text style={latinText(16, primary, 700)}>Start your day!</Text>
-      <Text style={[latinText(13, theme.colors.onSurfaceVariant), styles.centred]}>
+      <Text style={latinText(16, tint.text, 700)}>Start your day!</Text>
+      <Text style={[latinText(13, secondaryOn(theme, tint)), styles.centred]}>
         Log your baby&apos;s first meal to track nutrition and build healthy habits.
       </Text>
     </View>

@@ -10,15 +10,16 @@ import { DailyMealLogsParams } from '@/shared/providers/mealLogProviders';
 import { todayNutritionState } from '../providers/planProviders';
 import { latinText } from './latinText';
 import type { IconName } from './mealPresentation';
+import { nutritionColours, planTints } from './planTints';
 
-const categoryLooks: Record<FoodCategory, { colour: string; icon: IconName }> = {
-  fruit: { colour: argb(0xffff7043), icon: 'apple' },
-  vegetable: { colour: argb(0xff66bb6a), icon: 'eco' },
-  grain: { colour: argb(0xffffca28), icon: 'grain' },
-  protein: { colour: argb(0xff42a5f5), icon: 'egg' },
-  dairy: { colour: argb(0xff26c6da), icon: 'water-drop' },
-  mixed: { colour: argb(0xffab47bc), icon: 'restaurant' },
-  snack: { colour: argb(0xffec407a), icon: 'cookie' },
+const categoryIcons: Record<FoodCategory, IconName> = {
+  fruit: 'apple',
+  vegetable: 'eco',
+  grain: 'grain',
+  protein: 'egg',
+  dairy: 'water-drop',
+  mixed: 'restaurant',
+  snack: 'cookie',
 };
 const blue = argb(0xff42a5f5);
 
@@ -44,22 +45,26 @@ export function PlanNutritionSummary({ babyId, date }: { babyId: number; date: D
       </View>
       <View style={styles.chips}>
         {counts.data.map(({ category, count }) => {
-          const { colour, icon } = categoryLooks[category];
+          const colour = nutritionColours[category];
+          const tint = planTints(theme).nutritionChips[category];
           return (
             <View
               key={category}
               style={[
                 styles.chip,
                 {
-                  backgroundColor: withOpacity(colour, 0.1),
+                  backgroundColor: tint.background,
                   borderColor: withOpacity(colour, 0.2),
                 },
               ]}
               testID={`plan-nutrition-${category}`}
             >
-              <MaterialIcons name={icon} size={16} color={colour} />
-              <Text style={latinText(12, colour, 600)}>{FoodCategory.displayLabel(category)}</Text>
-              <View style={[styles.count, { backgroundColor: colour }]}>
+              <MaterialIcons name={categoryIcons[category]} size={16} color={colour} />
+              <Text style={latinText(12, tint.text, 600)}>
+                {FoodCategory.displayLabel(category)}
+              </Text>
+              {/* Filled with the label's shade, so the count reads on it as the label does. */}
+              <View style={[styles.count, { backgroundColor: tint.text }]}>
                 <Text style={latinText(11, theme.colors.surface, 700)}>{String(count)}</Text>
               </View>
             </View>

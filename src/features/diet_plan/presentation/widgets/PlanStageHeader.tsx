@@ -4,16 +4,18 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { textureLabel, type WeaningStage } from '@/core/constants/WeaningStages';
 import { argb, withOpacity } from '@/core/theme/colors';
+import type { TintedText } from '@/core/theme/tints';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { latinText } from './latinText';
+import { planTints } from './planTints';
 
-const green = argb(0xff7fb069);
 const orange = argb(0xfff4845f);
 
 /** The stage of the baby's age: texture, meals a day, and the milk guidance on the drink icon. */
 export function PlanStageHeader({ ageMonths, stage }: { ageMonths: number; stage: WeaningStage }) {
   const theme = useAppTheme();
+  const tints = planTints(theme);
   return (
     <View
       style={[styles.row, { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.3) }]}
@@ -24,10 +26,10 @@ export function PlanStageHeader({ ageMonths, stage }: { ageMonths: number; stage
         {`${ageMonths}mo`}
       </Text>
       <View style={styles.badges}>
-        <Badge colour={green} fill={0.15} testID="plan-stage-texture">
+        <Badge tint={tints.stageTexture} testID="plan-stage-texture">
           {textureLabel(stage.texture)}
         </Badge>
-        <Badge colour={orange} fill={0.12} testID="plan-stage-meals">
+        <Badge tint={tints.stageMeals} testID="plan-stage-meals">
           {`${stage.mealsPerDay} meals/day`}
         </Badge>
       </View>
@@ -44,20 +46,10 @@ export function PlanStageHeader({ ageMonths, stage }: { ageMonths: number; stage
   );
 }
 
-function Badge({
-  colour,
-  fill,
-  children,
-  testID,
-}: {
-  colour: string;
-  fill: number;
-  children: string;
-  testID: string;
-}) {
+function Badge({ tint, children, testID }: { tint: TintedText; children: string; testID: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(colour, fill) }]}>
-      <Text style={latinText(12, colour, 600)} testID={testID}>
+    <View style={[styles.badge, { backgroundColor: tint.background }]}>
+      <Text style={latinText(12, tint.text, 600)} testID={testID}>
         {children}
       </Text>
     </View>

@@ -15,6 +15,7 @@ import { useMounted } from '@/shared/widgets/useMounted';
 import { setFoodPortion } from '../providers/planActions';
 import { latinText } from './latinText';
 import { planColors } from './mealPresentation';
+import { planTints } from './planTints';
 
 export const portionAmounts = [0.5, 1, 1.5, 2, 3, 4, 5] as const;
 export const portionUnits = ['tsp', 'tbsp', 'cup', 'piece', 'ml', 'g'] as const;
@@ -57,15 +58,16 @@ export function PortionBadge({
     );
   }
   const text = `${amountText(amount)} ${unit}`;
+  const tint = planTints(theme).portionBadge;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${text}`}
-      style={[styles.badge, { backgroundColor: withOpacity(planColors.blue, 0.1) }]}
+      style={[styles.badge, { backgroundColor: tint.background }]}
       testID={testID}
     >
-      <Text style={latinText(11, planColors.blue, 600)}>{text}</Text>
+      <Text style={latinText(11, tint.text, 600)}>{text}</Text>
     </Pressable>
   );
 }
@@ -142,7 +144,7 @@ export function PortionSheet({ row, onDismiss }: SheetProps) {
   );
 }
 
-/** One row of choices; the chosen one is tinted. */
+/** One row of choices: the chosen one solid and bold, the others pale. */
 function PortionChips<T extends string | number>({
   values,
   selected,
@@ -159,20 +161,29 @@ function PortionChips<T extends string | number>({
   const theme = useAppTheme();
   return (
     <View style={styles.chips}>
-      {values.map((v) => (
-        <Chip
-          key={v}
-          selected={v === selected}
-          showSelectedCheck={false}
-          onPress={() => onSelect(v)}
-          style={v === selected ? { backgroundColor: withOpacity(planColors.blue, 0.2) } : null}
-          aria-selected={v === selected}
-          textStyle={latinText(14, theme.colors.onSurface)}
-          testID={`${testIDPrefix}-${v}`}
-        >
-          {text(v)}
-        </Chip>
-      ))}
+      {values.map((v) => {
+        const chosen = v === selected;
+        return (
+          <Chip
+            key={v}
+            selected={chosen}
+            showSelectedCheck={false}
+            onPress={() => onSelect(v)}
+            style={{
+              backgroundColor: chosen ? planColors.blueStrong : withOpacity(planColors.blue, 0.12),
+            }}
+            aria-selected={chosen}
+            textStyle={
+              chosen
+                ? latinText(14, planColors.onBlueStrong, 700)
+                : latinText(14, theme.colors.onSurface, 400)
+            }
+            testID={`${testIDPrefix}-${v}`}
+          >
+            {text(v)}
+          </Chip>
+        );
+      })}
     </View>
   );
 }

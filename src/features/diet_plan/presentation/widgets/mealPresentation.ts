@@ -31,6 +31,9 @@ export const planColors = {
   coral: argb(0xfff4845f),
   red: argb(0xffef5350),
   blue: argb(0xff42a5f5),
+  /** The same blue, deep enough to carry white text (a chosen portion). */
+  blueStrong: argb(0xff1976d2),
+  onBlueStrong: argb(0xffffffff),
   amber: argb(0xffffb74d),
   handle: argb(0xffe0d8cf),
 };
