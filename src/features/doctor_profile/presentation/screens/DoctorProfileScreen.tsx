@@ -153,6 +153,8 @@ export function DoctorProfileScreen() {
             mode="contained"
             onPress={() => open(contact.websiteUrl)}
             style={styles.visit}
+            // Read from its first letter, the label would put the host name first on the left.
+            labelStyle={theme.isUrdu ? styles.rightToLeft : undefined}
             testID="doctor-visit-website"
           >
             {t(`Visit ${contact.websiteHost}`, `${isolate(contact.websiteHost)} ملاحظہ کریں`)}
@@ -275,6 +277,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   visit: { marginTop: 8 },
+  rightToLeft: { writingDirection: 'rtl' },
   action: {
     alignSelf: 'stretch',
     flexDirection: 'row',
