@@ -18,14 +18,14 @@ const allergenNames = {
 };
 
 /**
- * 'YYYY-MM-DD' as the picker's typing mode takes it ("MM/DD/YYYY", the English format) and as
- * the form then shows it ("05 Mar 2025").
+ * 'YYYY-MM-DD' as the picker's typing mode takes it ("DD/MM/YYYY", day first like the app's
+ * dates) and as the form then shows it ("05 Mar 2025").
  */
 function dayTexts(isoDay) {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDay);
   assert.ok(match, `the day must be 'YYYY-MM-DD', got ${isoDay}`);
   const [, year, month, day] = match;
-  return { typed: `${month}/${day}/${year}`, shown: `${day} ${months[Number(month) - 1]} ${year}` };
+  return { typed: `${day}/${month}/${year}`, shown: `${day} ${months[Number(month) - 1]} ${year}` };
 }
 
 /**
@@ -40,7 +40,7 @@ export class DatePicker {
 
   /**
    * Types the day: the picker's own toggle switches to typing, the field is cleared with
-   * Backspace (it formats as it goes) and the day typed as "MM/DD/YYYY".
+   * Backspace (it formats as it goes) and the day typed as "DD/MM/YYYY".
    */
   async type(isoDay) {
     await this.page.getByTestId('react-native-paper-dates-toggle-edit').click();
