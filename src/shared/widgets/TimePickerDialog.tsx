@@ -4,7 +4,7 @@
  * page's direction, which put the minutes left of the hours in Urdu ("30 : 09" for 09:30).
  * Fetched with the library (see pickers.tsx).
  */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Keyboard,
   Modal,
@@ -18,9 +18,10 @@ import { Button, IconButton, Text, ThemeProvider } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 
 import { westernDigits } from '@/core/l10n/digits';
-import { AppTheme, font } from '@/core/theme/AppTheme';
+import { font } from '@/core/theme/AppTheme';
 import { rtlProps } from '@/core/theme/direction';
-import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { useLatinPickerTheme } from './pickerTheme';
 
 export interface TimePickerDialogProps {
   visible: boolean | undefined;
@@ -76,13 +77,7 @@ export function TimePickerDialog({
   onDismiss,
   onConfirm,
 }: TimePickerDialogProps) {
-  const theme = useAppTheme();
-  // The picker speaks English in both languages, in the Latin face: Nastaliq's tall lines cut
-  // the big digits off at the bottom of their boxes.
-  const latinTheme = useMemo(
-    () => ({ ...theme, fonts: AppTheme[theme.dark ? 'dark' : 'light']('en').paper.fonts }),
-    [theme],
-  );
+  const theme = useLatinPickerTheme();
   const [inputType, setInputType] = useState<InputType>('picker');
   const [focused, setFocused] = useState<Focused>('hours');
   const [hours, setHours] = useState(initialHours);
@@ -105,13 +100,16 @@ export function TimePickerDialog({
     }
   }
 
-  function typeHours(text: string) {
+  // Digits typed on an Urdu keyboard show as the picker's others do, 0-9.
+  function typeHours(typedText: string) {
+    const text = westernDigits(typedText);
     setTyped((t) => ({ ...t, hours: text }));
     const h = typedHour(text, pm);
     if (h !== null) setHours(h);
   }
 
-  function typeMinutes(text: string) {
+  function typeMinutes(typedText: string) {
+    const text = westernDigits(typedText);
     setTyped((t) => ({ ...t, minutes: text }));
     const m = typedMinute(text);
     if (m !== null) setMinutes(m);
@@ -166,7 +164,7 @@ export function TimePickerDialog({
         accessibilityLabel={cancelLabel}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <ThemeProvider theme={latinTheme}>
+        <ThemeProvider theme={theme}>
           <View
             {...({ dir: ltr.dir } as ViewProps)}
             style={[ltr.style, styles.card, { backgroundColor: theme.colors.elevation.level3 }]}

@@ -15,6 +15,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type * as PickerModule from './datePickerLibrary';
 import { lazyComponent } from './lazyComponent';
+import { addPickerPageStyles } from './pickerPageStyles';
+import { useLatinPickerTheme } from './pickerTheme';
 import type { TimePickerDialogProps } from './TimePickerDialog';
 
 /**
@@ -26,6 +28,7 @@ export const pickerLocale = 'en-GB';
 const library = () =>
   import('./datePickerLibrary').then((lib) => {
     lib.registerTranslation(pickerLocale, lib.enGB);
+    addPickerPageStyles();
     return lib;
   });
 
@@ -153,7 +156,7 @@ const mirroredArrows: NonNullable<ProviderProps['settings']> = {
 
 export function DatePickerModal(props: DatePickerProps) {
   usePrefetch();
-  const theme = useAppTheme();
+  const theme = useLatinPickerTheme();
   if (!props.visible) return null;
   const picker = <LibraryDatePickerModal {...props} />;
   return theme.isUrdu ? (
