@@ -142,9 +142,8 @@ export class RemindersPage {
    * be cut off).
    */
   async timeFieldsLayout() {
-    const fields = (await this.page.getByTestId('time-picker').getByRole('textbox').all()).slice(
-      -2,
-    );
+    // The dialog's last two fields, hour then minute in the page's order, as pickerShows reads them.
+    const fields = (await this.page.getByRole('textbox').all()).slice(-2);
     const [hours, minutes] = await Promise.all(
       fields.map((field) =>
         field.evaluate((input) => {
