@@ -148,6 +148,9 @@ export const walks = [
       }
       await form.dateField.click();
       await picker.typeText('02/01/2027');
+      // The format the field wants is shown on the screen, above the field.
+      const format = await page.getByText('DD/MM/YYYY').first().boundingBox();
+      assert.ok(format.x >= 0, `the format label starts on the screen (x = ${format.x})`);
       await shot(page, 'date-picker-typed-ur');
       await picker.save();
       await form.dateText.getByText('2/1/2027', { exact: true }).waitFor();
