@@ -98,37 +98,6 @@ function lazyPicker<P extends Closable>(
   });
 }
 
-type TimePickerProps = TimePickerDialogProps;
-type DatePickerProps = ComponentProps<typeof PickerModule.DatePickerModal>;
-
-const LibraryTimePickerModal = lazyPicker<TimePickerProps>(
-  (lib) => lib.TimePickerDialog,
-  (t) =>
-    t(
-      'The time picker could not be loaded. Check your connection and try again.',
-      'وقت چننے کا خانہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
-    ),
-);
-const LibraryDatePickerModal = lazyPicker<DatePickerProps>(
-  (lib) => lib.DatePickerModal,
-  (t) =>
-    t(
-      'The date picker could not be loaded. Check your connection and try again.',
-      'تاریخ چننے کا خانہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
-    ),
-);
-
-// The library's modals stay mounted while closed and keep what was last picked: they take a new
-// value only when the one given differs from the one before, and the time picker chooses AM or
-// PM once, when its face first mounts. Reused for another item they opened on the previous
-// item's minutes and half of the day. Mounted afresh at each opening, they start from the values
-// given.
-
-export function TimePickerModal(props: TimePickerProps) {
-  usePrefetch();
-  return props.visible ? <LibraryTimePickerModal {...props} /> : null;
-}
-
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const mirroredIconNames: Partial<Record<string, IconName>> = {
   'chevron-left': 'chevron-right',
@@ -154,18 +123,52 @@ const mirroredArrows: NonNullable<ProviderProps['settings']> = {
   ),
 };
 
+/** The library's date picker in the Latin face, and in Urdu with its month arrows turned round. */
+function inPickerTheme(Picker: ComponentType<DatePickerProps>) {
+  return function ThemedDatePicker(props: DatePickerProps) {
+    const theme = useLatinPickerTheme();
+    return (
+      <PaperProvider theme={theme} settings={theme.isUrdu ? mirroredArrows : undefined}>
+        <Picker {...props} />
+      </PaperProvider>
+    );
+  };
+}
+
+type TimePickerProps = TimePickerDialogProps;
+type DatePickerProps = ComponentProps<typeof PickerModule.DatePickerModal>;
+
+const LibraryTimePickerModal = lazyPicker<TimePickerProps>(
+  (lib) => lib.TimePickerDialog,
+  (t) =>
+    t(
+      'The time picker could not be loaded. Check your connection and try again.',
+      'وقت چننے کا خانہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+    ),
+);
+const LibraryDatePickerModal = lazyPicker<DatePickerProps>(
+  (lib) => inPickerTheme(lib.DatePickerModal),
+  (t) =>
+    t(
+      'The date picker could not be loaded. Check your connection and try again.',
+      'تاریخ چننے کا خانہ لوڈ نہیں ہو سکا۔ اپنا کنکشن چیک کریں اور دوبارہ کوشش کریں۔',
+    ),
+);
+
+// The library's modals stay mounted while closed and keep what was last picked: they take a new
+// value only when the one given differs from the one before, and the time picker chooses AM or
+// PM once, when its face first mounts. Reused for another item they opened on the previous
+// item's minutes and half of the day. Mounted afresh at each opening, they start from the values
+// given.
+
+export function TimePickerModal(props: TimePickerProps) {
+  usePrefetch();
+  return props.visible ? <LibraryTimePickerModal {...props} /> : null;
+}
+
 export function DatePickerModal(props: DatePickerProps) {
   usePrefetch();
-  const theme = useLatinPickerTheme();
-  if (!props.visible) return null;
-  const picker = <LibraryDatePickerModal {...props} />;
-  return theme.isUrdu ? (
-    <PaperProvider theme={theme} settings={mirroredArrows}>
-      {picker}
-    </PaperProvider>
-  ) : (
-    picker
-  );
+  return props.visible ? <LibraryDatePickerModal {...props} /> : null;
 }
 
 const styles = StyleSheet.create({
