@@ -18,14 +18,14 @@ const allergenNames = {
 };
 
 /**
- * 'YYYY-MM-DD' as the picker's typing mode takes it ("MM/DD/YYYY", the English format) and as
- * the form then shows it ("05 Mar 2025").
+ * 'YYYY-MM-DD' as the picker's typing mode takes it ("DD/MM/YYYY", day first like the app's
+ * dates) and as the form then shows it ("05 Mar 2025").
  */
 function dayTexts(isoDay) {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDay);
   assert.ok(match, `the day must be 'YYYY-MM-DD', got ${isoDay}`);
   const [, year, month, day] = match;
-  return { typed: `${month}/${day}/${year}`, shown: `${day} ${months[Number(month) - 1]} ${year}` };
+  return { typed: `${day}/${month}/${year}`, shown: `${day} ${months[Number(month) - 1]} ${year}` };
 }
 
 /**
@@ -40,15 +40,45 @@ export class DatePicker {
 
   /**
    * Types the day: the picker's own toggle switches to typing, the field is cleared with
-   * Backspace (it formats as it goes) and the day typed as "MM/DD/YYYY".
+   * Backspace (it formats as it goes) and the day typed as "DD/MM/YYYY".
    */
   async type(isoDay) {
+    await this.typeText(dayTexts(isoDay).typed);
+  }
+
+  /** Switches to typing and types `text` as it stands, e.g. "01/02/2027". */
+  async typeText(text) {
     await this.page.getByTestId('react-native-paper-dates-toggle-edit').click();
     const input = this.page.getByRole('textbox').last();
     await input.click();
     await input.press('End');
     for (let i = 0; i < 12; i++) await input.press('Backspace');
-    await input.pressSequentially(dayTexts(isoDay).typed);
+    await input.pressSequentially(text);
+  }
+
+  /**
+   * The calendar's header: the title of the month shown (`title`, e.g. "February 2027": the
+   * months either side are drawn too, off the screen) and the two arrows, each with its box.
+   */
+  async header(title) {
+    const box = async (locator) => locator.boundingBox();
+    const month = this.page.getByRole('button', { name: title, exact: true });
+    return {
+      width: this.page.viewportSize().width,
+      // The title's text itself: its button's padding belongs to the space around it.
+      month: await box(month.getByText(title, { exact: true })),
+      previous: await box(this.page.getByTestId('react-native-paper-dates-prev-month')),
+      next: await box(this.page.getByTestId('react-native-paper-dates-next-month')),
+      // The arrows' glyphs, to tell which way each points.
+      previousGlyph: await this.page.getByTestId('react-native-paper-dates-prev-month').innerText(),
+      nextGlyph: await this.page.getByTestId('react-native-paper-dates-next-month').innerText(),
+    };
+  }
+
+  /** Closes the picker without a day. */
+  async close() {
+    await this.page.getByTestId('react-native-paper-dates-close').click();
+    await this.saveButton.waitFor({ state: 'detached' });
   }
 
   async save() {

@@ -93,8 +93,19 @@ export class MeasurementForm {
     if (head) await this.head.fill(head);
   }
 
+  /** Types the weight in a form of either language (found by id: its name follows the language). */
+  async typeWeight(text) {
+    await this.screen.getByTestId('measurement-weight').fill(text);
+  }
+
   async save() {
     await this.saveButton.click();
+  }
+
+  /** Saves a form of either language and waits until it has closed. */
+  async saveByIdAndClose() {
+    await this.screen.getByTestId('measurement-save').click();
+    await this.screen.waitFor({ state: 'detached' });
   }
 
   async saveAndClose() {

@@ -136,6 +136,39 @@ export class RemindersPage {
     }
   }
 
+  /**
+   * Where the open time picker draws its hour and minute fields: each field's box, and whether
+   * its text is taller than the box (the digits' line, measured in the field's own font, would
+   * be cut off).
+   */
+  async timeFieldsLayout() {
+    // The dialog's last two fields, hour then minute in the page's order, as pickerShows reads them.
+    const fields = (await this.page.getByRole('textbox').all()).slice(-2);
+    const [hours, minutes] = await Promise.all(
+      fields.map((field) =>
+        field.evaluate((input) => {
+          const style = getComputedStyle(input);
+          const probe = document.createElement('span');
+          probe.textContent = input.value;
+          probe.style.font = style.font;
+          probe.style.whiteSpace = 'pre';
+          document.body.append(probe);
+          const text = probe.getBoundingClientRect();
+          probe.remove();
+          const box = input.getBoundingClientRect();
+          return {
+            value: input.value,
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+            textHeight: text.height,
+            textWidth: text.width,
+            clipped: text.height > input.clientHeight + 0.5 || text.width > input.clientWidth + 0.5,
+          };
+        }),
+      ),
+    );
+    return { hours, minutes };
+  }
+
   /** Closes the time picker with "Ok" or "Cancel". */
   async closeTimePicker(button) {
     await this.page.getByRole('button', { name: button, exact: true }).click();

@@ -5,22 +5,30 @@
  * and its texts are registered then. Urdu has no translation of its own in the library, so the
  * pickers speak English in both languages, like the dates the forms show.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import type * as PaperDates from 'react-native-paper-dates';
+import { Button, PaperProvider, Text, type ProviderProps } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import type * as PickerModule from './datePickerLibrary';
 import { lazyComponent } from './lazyComponent';
+import { addPickerPageStyles } from './pickerPageStyles';
+import { useLatinPickerTheme } from './pickerTheme';
+import type { TimePickerDialogProps } from './TimePickerDialog';
 
-/** The locale to hand to every picker. */
-export const pickerLocale = 'en';
+/**
+ * The locale to hand to every picker: English texts with dates typed day first (DD/MM/YYYY), in
+ * the order the forms show them, so 01/02/2027 is 1 February.
+ */
+export const pickerLocale = 'en-GB';
 
 const library = () =>
   import('./datePickerLibrary').then((lib) => {
-    lib.registerTranslation(pickerLocale, lib.en);
+    lib.registerTranslation(pickerLocale, lib.enGB);
+    addPickerPageStyles();
     return lib;
   });
 
@@ -48,13 +56,14 @@ function PickerLoading({ onDismiss }: Closable) {
 }
 
 type Texts = ReturnType<typeof useText>;
+type PickerLibrary = typeof PickerModule;
 
 /**
  * One of the library's pickers, drawn once the library has come; `failed` is what its place says
  * when the library could not be fetched, with Retry, or Cancel to close it.
  */
 function lazyPicker<P extends Closable>(
-  pick: (lib: typeof PaperDates) => ComponentType<P>,
+  pick: (lib: PickerLibrary) => ComponentType<P>,
   failed: (t: Texts) => string,
 ) {
   function PickerLoadFailed({ onDismiss, onRetry }: Closable & { onRetry: () => void }) {
@@ -89,11 +98,48 @@ function lazyPicker<P extends Closable>(
   });
 }
 
-type TimePickerProps = ComponentProps<typeof PaperDates.TimePickerModal>;
-type DatePickerProps = ComponentProps<typeof PaperDates.DatePickerModal>;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+const mirroredIconNames: Partial<Record<string, IconName>> = {
+  'chevron-left': 'chevron-right',
+  'chevron-right': 'chevron-left',
+};
+
+/**
+ * Paper's icons with the month arrows turned round. In a right-to-left page the calendar's
+ * "Previous" arrow sits on the right and must point there, the way the months move.
+ */
+const mirroredArrows: NonNullable<ProviderProps['settings']> = {
+  icon: ({ name, color, size, testID }) => (
+    <MaterialCommunityIcons
+      name={mirroredIconNames[name] ?? (name as IconName)}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{ lineHeight: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    />
+  ),
+};
+
+/** The library's date picker in the Latin face, and in Urdu with its month arrows turned round. */
+function inPickerTheme(Picker: ComponentType<DatePickerProps>) {
+  return function ThemedDatePicker(props: DatePickerProps) {
+    const theme = useLatinPickerTheme();
+    return (
+      <PaperProvider theme={theme} settings={theme.isUrdu ? mirroredArrows : undefined}>
+        <Picker {...props} />
+      </PaperProvider>
+    );
+  };
+}
+
+type TimePickerProps = TimePickerDialogProps;
+type DatePickerProps = ComponentProps<typeof PickerModule.DatePickerModal>;
 
 const LibraryTimePickerModal = lazyPicker<TimePickerProps>(
-  (lib) => lib.TimePickerModal,
+  (lib) => lib.TimePickerDialog,
   (t) =>
     t(
       'The time picker could not be loaded. Check your connection and try again.',
@@ -101,7 +147,7 @@ const LibraryTimePickerModal = lazyPicker<TimePickerProps>(
     ),
 );
 const LibraryDatePickerModal = lazyPicker<DatePickerProps>(
-  (lib) => lib.DatePickerModal,
+  (lib) => inPickerTheme(lib.DatePickerModal),
   (t) =>
     t(
       'The date picker could not be loaded. Check your connection and try again.',

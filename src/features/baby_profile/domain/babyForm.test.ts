@@ -58,12 +58,15 @@ describe('birth weight', () => {
     ['.5', 0.5],
     ['0.1', 0.1],
     ['10', 10],
+    ['۳٫۲', 3.2],
+    ['٣٫٢', 3.2],
+    ['۱۰', 10],
   ])('"%s" reads as %p and passes', (text, kg) => {
     expect(parseBirthWeight(text)).toBe(kg);
     expect(birthWeightError(text)).toBeNull();
   });
 
-  test.each(['0', '0.05', '10.1', '-3', '3,2', 'abc', '1e1', '3.2kg'])(
+  test.each(['0', '0.05', '10.1', '-3', '3,2', 'abc', '1e1', '3.2kg', '۳,۲', '۱۰٫۱'])(
     '"%s" is refused',
     (text) => {
       expect(birthWeightError(text)?.en).toBe('Enter a valid birth weight (0.1–10 kg)');

@@ -1,3 +1,4 @@
+import { westernDigits } from '@/core/l10n/digits';
 import { babiesSpec } from '@/shared/database/tables/Babies';
 
 /** A field's message in both languages; the form shows the one of the active language. */
@@ -44,9 +45,12 @@ export const birthWeightInvalid: FieldMessage = {
 // Digits with a decimal point; no sign, no exponent, no comma ("3,2" is not a number here).
 const decimalPattern = /^(\d+\.?\d*|\.\d+)$/;
 
-/** The trimmed birth-weight text as kg, or null when it is empty or not a decimal number. */
+/**
+ * The trimmed birth-weight text as kg, or null when it is empty or not a decimal number; Urdu
+ * and Arabic-Indic digits read as the same number.
+ */
 export function parseBirthWeight(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text.trim());
   return decimalPattern.test(trimmed) ? Number(trimmed) : null;
 }
 

@@ -36,6 +36,14 @@ describe('measurement field validation', () => {
     ['head', '60', null],
     ['head', '60.5', headInvalid],
     ['head', '4 3', headInvalid],
+    // Typed on an Urdu or Arabic keyboard: the same numbers and the same limits.
+    ['weight', '۳.۳', null],
+    ['weight', '۳٫۳', null],
+    ['weight', '٣٫٣', null],
+    ['weight', '۳۰٫۱', weightInvalid],
+    ['weight', '۷,۵', weightInvalid],
+    ['height', '۱۲۱', heightInvalid],
+    ['head', '۶۰', null],
   ])('%s "%s" -> %s', (field, text, message) => {
     expect(measurementFieldError(field, text)?.en ?? null).toBe(message);
   });
@@ -99,6 +107,14 @@ describe('a whole form', () => {
     expect(measurementValues({ weight: ' 7.25', height: '', head: '43.2 ' })).toEqual({
       weightKg: 7.25,
       heightCm: null,
+      headCircumferenceCm: 43.2,
+    });
+  });
+
+  test('values typed in Urdu digits are the numbers stored', () => {
+    expect(measurementValues({ weight: '۳٫۳', height: '۶۸.۵', head: '٤٣٫٢' })).toEqual({
+      weightKg: 3.3,
+      heightCm: 68.5,
       headCircumferenceCm: 43.2,
     });
   });

@@ -1,3 +1,4 @@
+import { westernDigits } from '@/core/l10n/digits';
 import { startOfLocalDay } from '@/core/time/localDay';
 
 /** The texts of the three fields of a measurement form, as typed. */
@@ -35,9 +36,12 @@ export interface MeasurementValues {
 // Digits with a decimal point; no sign, no exponent, no comma ("7,5" is not a number here).
 const decimalPattern = /^(\d+\.?\d*|\.\d+)$/;
 
-/** The trimmed text read as a decimal number, or null when it is not one. */
+/**
+ * The trimmed text read as a decimal number, or null when it is not one; Urdu and Arabic-Indic
+ * digits read as the same number.
+ */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text.trim());
   return decimalPattern.test(trimmed) ? Number(trimmed) : null;
 }
 
