@@ -7,7 +7,6 @@ import {
 import { ApiService } from '@/core/services/ApiService';
 import { memorySecureStore } from '@/platform/secureStore/memorySecureStore';
 
-
 import { SessionChatLoader, type SessionChatRequests } from './SessionChatLoader';
 
 const LIVE = 'session-live-weaning-qa';
@@ -175,9 +174,7 @@ describe('the session chat', () => {
     await settle();
     expect(cursors).toHaveLength(3);
     expect(lists).toHaveLength(0);
-    expect(await backend.requests()).toEqual([
-      expect.objectContaining({ path: '/register' }),
-    ]);
+    expect(await backend.requests()).toEqual([expect.objectContaining({ path: '/register' })]);
     loader.close();
   });
 

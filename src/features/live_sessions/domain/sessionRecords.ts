@@ -129,7 +129,8 @@ export function parseScheduledAt(value: string | null | undefined): Date | null 
     local.setFullYear(year); // years below 100 would otherwise be read as 19xx
     return local;
   }
-  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
+  const offsetMinutes =
+    sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
   if (Number(oh ?? 0) > 23 || Number(om) > 59) return null;
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   return new Date(utc - offsetMinutes * 60_000);

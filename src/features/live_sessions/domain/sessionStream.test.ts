@@ -4,7 +4,10 @@ describe('the playlist address of a stream address', () => {
   test.each<[string, string | null]>([
     ['', null],
     ['https://cdn.example/live/s1/index.m3u8', 'https://cdn.example/live/s1/index.m3u8'],
-    ['http://127.0.0.1:8787/hls/live/s1/index.m3u8', 'http://127.0.0.1:8787/hls/live/s1/index.m3u8'],
+    [
+      'http://127.0.0.1:8787/hls/live/s1/index.m3u8',
+      'http://127.0.0.1:8787/hls/live/s1/index.m3u8',
+    ],
     ['rtmp://stream.example:1935/live/key1', 'https://stream.example/hls/live/key1/index.m3u8'],
     ['rtmp://stream.example/live/key1', 'https://stream.example/hls/live/key1/index.m3u8'],
     ['rtmp://h/live/a/b', 'https://h/hls/live/a/b/index.m3u8'],
