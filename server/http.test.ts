@@ -274,6 +274,86 @@ describe('test switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
   });
 
+  const LIVE = '/sessions/session-live-weaning-qa';
+  test.each([
+    ['no status', { session: { _id: 'live-1', title: 'Odd' } }],
+    [
+      'an RTMP address',
+      { session: { _id: 'x', status: 'live', streamUrl: 'rtmp://h:1935/live/k' } },
+    ],
+    ['a web address in capitals', { session: { status: 'live', streamUrl: 'HTTPS://h/x.m3u8' } }],
+    ['an empty address', { session: { status: 'live', streamUrl: '' } }],
+    ['a video-site stream', { session: { status: 'live', youtubeStreamId: 'spvLive01' } }],
+    ['values of the wrong type', { session: { _id: 42, isAdmin: 'true', duration: '90' } }],
+    ['a JSON text', 'not a map'],
+    ['null', null],
+  ])(
+    'next-reply answers once with %s, as given, and the path then works again',
+    async (_what, body) => {
+      await server.request('POST', '/__test/next-reply', { body: { path: LIVE, body } });
+      const canned = await server.request('GET', LIVE);
+      expect(canned.status).toBe(200);
+      expect(canned.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(canned.body).toEqual(body);
+      const real = await server.request('GET', LIVE);
+      expect(real.body.session).toMatchObject({ _id: 'session-live-weaning-qa', status: 'live' });
+    },
+  );
+
+  test('next-reply takes the status, count, a prefix and a method, and does not do the work', async () => {
+    const { token } = await server.signUp();
+    const message = { message: { _id: '1', text: 'never stored' } };
+    await server.request('POST', '/__test/next-reply', {
+      body: { path: '/sessions/*', method: 'post', status: 201, body: message, count: 2 },
+    });
+    expect((await server.request('GET', LIVE)).body.session._id).toBe('session-live-weaning-qa');
+    const sends = [];
+    for (const key of ['k1', 'k1', 'k1']) {
+      sends.push(
+        await server.request('POST', `${LIVE}/chat`, {
+          token,
+          headers: { 'idempotency-key': key },
+          body: { text: 'Hello there' },
+        }),
+      );
+    }
+    // A canned reply is never kept as the key's reply: the third send does the work.
+    expect(sends.map((reply) => [reply.status, reply.body.message.text])).toEqual([
+      [201, 'never stored'],
+      [201, 'never stored'],
+      [201, 'Hello there'],
+    ]);
+    const stored = (await server.state()).session_chat.filter(
+      (row: { text: string }) => row.text === 'Hello there',
+    );
+    expect(stored).toHaveLength(1);
+    expect(
+      (await server.request('GET', '/__test/requests?path=/sessions/*')).body.requests.map(
+        (r: { status: number }) => r.status,
+      ),
+    ).toEqual([200, 201, 201, 201]);
+  });
+
+  test.each([
+    [{ path: LIVE }, /body/],
+    [{ body: {} }, /path is required/],
+    [{ path: LIVE, body: {}, status: 199 }, /status/],
+    [{ path: LIVE, body: {}, status: 600 }, /status/],
+    [{ path: LIVE, body: {}, count: 0 }, /count/],
+  ])('next-reply %j is refused and sets nothing', async (rule, message) => {
+    const reply = await server.request('POST', '/__test/next-reply', { body: rule });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toMatch(message);
+    expect((await server.request('GET', LIVE)).body.session._id).toBe('session-live-weaning-qa');
+  });
+
+  test('next-failure still takes only a failing status', async () => {
+    const reply = await server.request('POST', '/__test/next-failure', {
+      body: { status: 200, path: LIVE },
+    });
+    expect(reply.status).toBe(400);
+  });
+
   test('reset brings the seeded data back and clears the switches', async () => {
     const { token } = await server.signUp('gone@example.com');
     await server.request('POST', '/__test/next-failure', {

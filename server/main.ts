@@ -5,7 +5,7 @@
 //   GOOGLE_KEYS_FILE  JSON of the keys Google ID tokens are checked against
 //   GOOGLE_CLIENT_ID  the client id those tokens must be issued for
 //   TOKEN_LIFETIME_DAYS  days a sign-in lasts (else 30)
-//   PUBLIC_URL        the origin verification links and thumbnails point to (else where it listens)
+//   PUBLIC_URL        the origin links, thumbnails and live streams point to (else where it listens)
 //   ENABLE_TEST_SWITCHES=1  adds the /__test endpoints
 import { readFileSync } from 'node:fs';
 

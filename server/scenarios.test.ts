@@ -113,7 +113,7 @@ describe('each scenario holds what its name says', () => {
     const { admin, session } = (await reset('live-session')).body;
     expect(session).toMatchObject({
       status: 'live',
-      streamUrl: `rtmp://127.0.0.1/live/${session._id}`,
+      streamUrl: `${server.baseUrl}/hls/live/${session._id}/index.m3u8`,
     });
     expect(session.streamKey).toMatch(/^[\w-]{16,}$/);
     const live = (await server.request('GET', '/sessions?status=live')).body.sessions;

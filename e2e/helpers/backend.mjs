@@ -21,9 +21,28 @@ export function resetBackend(backendURL, scenario) {
   return call(backendURL, 'POST', '/__test/reset', scenario ? { scenario } : {});
 }
 
-/** Makes the backend answer the next `count` requests to `path` with `status`. */
-export function failNext(backendURL, { status, path, count = 1 }) {
-  return call(backendURL, 'POST', '/__test/next-failure', { status, path, count });
+/**
+ * Makes the backend answer the next `count` requests to `path` (a prefix when it ends with "*"),
+ * of `method` when given, with `status` and `{message}`; `delayMs` holds the reply back that long
+ * (before the failure, or after the work when there is no `status`).
+ */
+export function failNext(backendURL, { status, path, count = 1, delayMs, method, message }) {
+  return call(backendURL, 'POST', '/__test/next-failure', {
+    status,
+    path,
+    count,
+    delayMs,
+    method,
+    message,
+  });
+}
+
+/**
+ * Makes the backend answer the next `count` requests to `path` with `status` (200 by default)
+ * and `body` as JSON, without doing the work: odd or broken data for the app to read.
+ */
+export function nextReply(backendURL, { path, body, status, method, count = 1 }) {
+  return call(backendURL, 'POST', '/__test/next-reply', { path, body, status, method, count });
 }
 
 /** "METHOD /path" to the number of requests the backend received since the last reset. */

@@ -1,5 +1,5 @@
 /**
- * Faults that tests switch on through /__test: failing or delayed replies, a refusing or
+ * Faults that tests switch on through /__test: failing, delayed or canned replies, a refusing or
  * misbehaving assistant, and a log of the requests received, so a client's retries can be counted.
  */
 export const BOT_CHUNK_MODES = ['split-utf8-no-final-newline'] as const;
@@ -14,6 +14,8 @@ export interface ReplyRule {
   message?: string;
   /** Hold the reply this long: before the failure when `status` is set, else after the work. */
   delayMs?: number;
+  /** Answer with this status and JSON body instead of doing the work (any JSON value). */
+  canned?: { status: number; body: unknown };
   remaining: number;
 }
 

@@ -21,6 +21,7 @@ import { isSeeded, openServerDatabase } from './openServerDatabase';
 import { accountRoutes } from './routes/accountRoutes';
 import { botRoutes } from './routes/botRoutes';
 import { feedRoutes } from './routes/feedRoutes';
+import { hlsRoutes } from './routes/hlsRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { syncRoutes } from './routes/syncRoutes';
 import { testRoutes } from './routes/testRoutes';
@@ -267,6 +268,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           logged.set(request, entry);
           const rule = switches.takeReplyRule(request.method, pathOf(request.url));
           if (!rule) return;
+          if (rule.canned) {
+            return reply
+              .code(rule.canned.status)
+              .type('application/json; charset=utf-8')
+              .send(JSON.stringify(rule.canned.body));
+          }
           if (rule.status === undefined) {
             request.holdMs = rule.delayMs ?? 0;
             return;
@@ -323,6 +330,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       syncRoutes(root, context);
       videoRoutes(root, context);
       sessionRoutes(root, context);
+      hlsRoutes(root, context);
       feedRoutes(root, context);
       botRoutes(root, context);
       if (switches) testRoutes(root, context, switches);

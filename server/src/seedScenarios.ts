@@ -209,7 +209,7 @@ function startLiveSession(context: ServerContext, adminId: number) {
     new Date(context.now()).toISOString(),
   );
   const row = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?').get(id)!;
-  return { ...sessionJson(row), streamKey };
+  return { ...sessionJson(row, context.publicUrl()), streamKey };
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   writeAs,
   type ServerContext,
 } from '../ServerContext';
+import { playlistUrl } from './hlsRoutes';
 
 export const SESSION_TOPICS = [
   'weaning',
@@ -36,6 +37,7 @@ export const SESSION_TOPICS = [
 const STATUSES = ['scheduled', 'live', 'ended'] as const;
 const STATUSES_LISTED = ['live', 'scheduled', 'ended'] as const;
 // Made up: nothing listens there, but the broadcast screen gets an address of the usual form.
+// Viewers get the backend's own test stream of that name instead (see hlsRoutes).
 export const RTMP_URL = 'rtmp://127.0.0.1/live';
 const CHAT_PAGE = 200;
 
@@ -63,7 +65,18 @@ interface ChatRow {
   created_at: string;
 }
 
-export function sessionJson(row: SessionRow) {
+/**
+ * The address a viewer plays. What the encoder sends to our RTMP address is, for the viewer, the
+ * playlist of that name on the backend's own origin (a viewer rewriting the RTMP address itself
+ * would look on port 443 of the RTMP host, where nothing listens).
+ */
+function viewerStreamUrl(stored: string | null, origin: string): string | null {
+  if (stored === null || !stored.startsWith(`${RTMP_URL}/`)) return stored;
+  return playlistUrl(origin, stored.slice(RTMP_URL.length + 1));
+}
+
+/** A session as the app reads it; `origin` is the backend's public one (`context.publicUrl()`). */
+export function sessionJson(row: SessionRow, origin: string) {
   return {
     _id: row.id,
     title: row.title,
@@ -73,7 +86,7 @@ export function sessionJson(row: SessionRow) {
     duration: row.duration,
     status: row.status,
     participantCount: row.participant_count,
-    streamUrl: row.stream_url,
+    streamUrl: viewerStreamUrl(row.stream_url, origin),
     youtubeStreamId: row.youtube_stream_id,
     recordingYoutubeId: row.recording_youtube_id,
     createdAt: row.created_at,
@@ -105,6 +118,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
   const endedSessions = db.prepare<[string], SessionRow>(
     'SELECT * FROM sessions WHERE status = ? ORDER BY scheduled_at DESC, seq DESC',
   );
+  const json = (row: SessionRow) => sessionJson(row, context.publicUrl());
   const streamIdOf = (body: unknown, key: string, label: string) =>
     optionalText(objectBody(body), key, { label, max: 64, trim: true }) || null;
 
@@ -117,11 +131,11 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const rows = (status === undefined ? STATUSES_LISTED : [status]).flatMap((s) =>
       (s === 'ended' ? endedSessions : comingSessions).all(s),
     );
-    return { sessions: rows.map(sessionJson) };
+    return { sessions: rows.map(json) };
   });
 
   app.get<IdParams>('/sessions/:id', async (request) => ({
-    session: sessionJson(sessionOf(request.params.id)),
+    session: json(sessionOf(request.params.id)),
   }));
 
   app.post('/sessions', async (request, reply) => {
@@ -157,7 +171,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
             ),
         ),
       );
-      return { session: sessionJson(sessionOf(id)) };
+      return { session: json(sessionOf(id)) };
     });
   });
 
@@ -180,7 +194,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       );
       return {
         streaming: { rtmpUrl: RTMP_URL, streamKey },
-        session: sessionJson(sessionOf(session.id)),
+        session: json(sessionOf(session.id)),
       };
     });
   });
@@ -200,7 +214,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
           )
           .run(recording, session.id),
       );
-      return { session: sessionJson(sessionOf(session.id)) };
+      return { session: json(sessionOf(session.id)) };
     });
   });
 

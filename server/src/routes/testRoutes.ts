@@ -82,6 +82,23 @@ export function testRoutes(app: FastifyInstance, context: ServerContext, switche
     return { pending: switches.pending() };
   });
 
+  // A reply of the test's choosing, to see what the app makes of odd or broken data.
+  app.post('/__test/next-reply', async (request) => {
+    const fields = objectBody(request.body);
+    if (!('body' in fields)) throw badRequest('Give the body to answer with');
+    const path = requiredText(fields, 'path', { label: 'path', max: 500 });
+    switches.addReplyRule({
+      path,
+      method: optionalText(fields, 'method', { label: 'method', max: 10 })?.toUpperCase(),
+      canned: {
+        status: optionalInteger(fields, 'status', { label: 'status', min: 200, max: 599 }) ?? 200,
+        body: fields.body,
+      },
+      remaining: optionalInteger(fields, 'count', { label: 'count', min: 1, max: 10_000 }) ?? 1,
+    });
+    return { pending: switches.pending() };
+  });
+
   // Addresses a scenario made administrators', taken back by the next reset.
   const granted = new Set<string>();
   const grantAdmin = (email: string) => {

@@ -17,6 +17,17 @@ export interface RunningBackend {
     botChunks?: string;
     message?: string;
   }): Promise<void>;
+  /**
+   * Answers the next `count` requests to `path` (a prefix when it ends with "*") with `status`
+   * (200 by default) and `body` as JSON, without the work (POST /__test/next-reply).
+   */
+  nextReply(rule: {
+    path: string;
+    method?: string;
+    status?: number;
+    body: unknown;
+    count?: number;
+  }): Promise<void>;
   /** The requests received (for one path, when given): method, path and Idempotency-Key of each. */
   requests(
     path?: string,
@@ -50,6 +61,7 @@ export async function startDevelopmentBackend(
   return {
     baseUrl,
     nextFailure: async (rule) => void (await call('POST', '/__test/next-failure', rule)),
+    nextReply: async (rule) => void (await call('POST', '/__test/next-reply', rule)),
     requests: async (path) =>
       (
         await call(
