@@ -35,7 +35,7 @@ import { latestAnnouncement, toHlsUrl } from '../../domain/sessionStream';
 import { AnimatedStreamPlaceholder } from '../widgets/AnimatedStreamPlaceholder';
 import { ChatMessageTile } from '../widgets/ChatMessageTile';
 import { HlsPlayerView } from '../widgets/HlsPlayerView';
-import { englishText, typedText } from '../widgets/sessionText';
+import { englishText, startAligned, typedText } from '../widgets/sessionText';
 import { VideoSitePlayerView } from '../widgets/VideoSitePlayerView';
 
 const accent = '#F4845F';
@@ -80,7 +80,10 @@ export function LiveSessionScreen({ sessionId }: { sessionId: string }) {
     body = <SessionView session={readSession(asObject(state.data).session)} />;
   }
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+    <View
+      style={[styles.page, { backgroundColor: colors.pageBackground }]}
+      testID="live-session-screen"
+    >
       <Appbar.Header style={styles.appBar}>
         <Appbar.BackAction onPress={pop} color="white" accessibilityLabel="Back" />
         <Appbar.Content title="Live Session" titleStyle={englishText(20, 'white', 500)} />
@@ -133,7 +136,7 @@ function SessionHeader({
   session: SessionRecord;
   status: 'live' | 'ended' | 'upcoming';
 }) {
-  const { colors } = useAppTheme();
+  const { colors, isUrdu } = useAppTheme();
   const live = status === 'live';
   const tag =
     status === 'live'
@@ -161,18 +164,26 @@ function SessionHeader({
           </View>
         )}
       </View>
-      <Text style={typedText(session.title, 18, live ? 'white' : colors.onSurface, 700)}>
+      <Text
+        style={[
+          typedText(session.title, 18, live ? 'white' : colors.onSurface, 700),
+          startAligned(isUrdu),
+        ]}
+      >
         {session.title}
       </Text>
       {session.description !== '' && (
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={typedText(
-            session.description,
-            13,
-            live ? 'rgba(255,255,255,0.6)' : colors.onSurfaceVariant,
-          )}
+          style={[
+            typedText(
+              session.description,
+              13,
+              live ? 'rgba(255,255,255,0.6)' : colors.onSurfaceVariant,
+            ),
+            startAligned(isUrdu),
+          ]}
         >
           {session.description}
         </Text>
@@ -213,7 +224,7 @@ function MediaArea({
 }
 
 function ChatPanel({ live }: { live: boolean }) {
-  const { colors } = useAppTheme();
+  const { colors, isUrdu } = useAppTheme();
   const { messages, send } = useContext(ChatContext);
   const signedIn = signedInUser(useAtomValue(authStateProvider)) !== null;
   const [hearted, setHearted] = useState<ReadonlySet<number>>(() => new Set());
@@ -254,7 +265,11 @@ function ChatPanel({ live }: { live: boolean }) {
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[typedText(announcement, 13, colors.onSurface, 500), styles.flexText]}
+            style={[
+              typedText(announcement, 13, colors.onSurface, 500),
+              startAligned(isUrdu),
+              styles.flexText,
+            ]}
           >
             {announcement}
           </Text>
@@ -288,10 +303,12 @@ function ChatPanel({ live }: { live: boolean }) {
 }
 
 function SignInRow() {
-  const { colors } = useAppTheme();
+  const { colors, isUrdu } = useAppTheme();
   return (
     <View style={[styles.bottomRow, { borderTopColor: colors.outline }]}>
-      <Text style={[englishText(14, colors.onSurfaceVariant), styles.flexText]}>
+      <Text
+        style={[englishText(14, colors.onSurfaceVariant), startAligned(isUrdu), styles.flexText]}
+      >
         Sign in to join the chat
       </Text>
       <Button

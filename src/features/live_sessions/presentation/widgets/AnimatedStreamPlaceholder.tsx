@@ -6,6 +6,8 @@ import { Text } from 'react-native-paper';
 
 import { useNativeDriver } from '@/core/theme/motion';
 
+import { englishText } from './sessionText';
+
 const ringSize = 200;
 
 /** What a live session without a playable address shows: the doctor is on, the video is coming. */
@@ -87,10 +89,12 @@ export function AnimatedStreamPlaceholder() {
       <Animated.View style={[styles.badge, { transform: [{ scale: badgeScale }] }]}>
         <MaterialCommunityIcons name="account" size={34} color="rgba(255,255,255,0.5)" />
       </Animated.View>
-      <Text style={styles.title}>Dr. Orvina is streaming live</Text>
+      <Text style={[englishText(15, 'rgba(255,255,255,0.85)', 600), styles.title]}>
+        Dr. Orvina is streaming live
+      </Text>
       <View style={styles.row}>
         <View style={styles.dot} />
-        <Text style={styles.subtitle}>Video stream connecting...</Text>
+        <Text style={englishText(12, 'rgba(255,255,255,0.45)')}>Video stream connecting...</Text>
       </View>
     </View>
   );
@@ -132,8 +136,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: 'rgba(255,255,255,0.85)', marginTop: 12, fontSize: 15, fontWeight: '600' },
+  title: { marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#F44336' },
-  subtitle: { color: 'rgba(255,255,255,0.45)', fontSize: 12 },
 });

@@ -7,7 +7,7 @@ import { useNativeDriver } from '@/core/theme/motion';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import type { ChatMessageRecord } from '../../domain/sessionRecords';
-import { englishText, typedText } from './sessionText';
+import { englishText, startAligned, typedText } from './sessionText';
 
 const accent = '#F4845F';
 const heartRed = '#EF5350';
@@ -23,7 +23,7 @@ interface Props {
 
 /** One chat message; a double tap gives it a heart (or takes it back). */
 export function ChatMessageTile({ message, isHearted, onDoubleTap }: Props) {
-  const { colors } = useAppTheme();
+  const { colors, isUrdu } = useAppTheme();
   const lastTap = useRef(0);
   const [bursting, setBursting] = useState(false);
   const [scale] = useState(() => new Animated.Value(0));
@@ -124,7 +124,9 @@ export function ChatMessageTile({ message, isHearted, onDoubleTap }: Props) {
             </View>
           )}
         </View>
-        <Text style={typedText(message.text, 13, colors.onSurface)}>{message.text}</Text>
+        <Text style={[typedText(message.text, 13, colors.onSurface), startAligned(isUrdu)]}>
+          {message.text}
+        </Text>
       </View>
       {bursting && (
         <Animated.View

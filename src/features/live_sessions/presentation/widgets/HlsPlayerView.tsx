@@ -9,6 +9,7 @@ import { useNativeDriver } from '@/core/theme/motion';
 import type { HlsController } from '@/platform/video/HlsPlayerPort';
 
 import { hlsPlayerProvider } from '../providers/playerProviders';
+import { englishText } from './sessionText';
 
 /** Failed attempts in a row before the view gives up and offers "Retry". */
 export const maxStreamAttempts = 8;
@@ -119,8 +120,13 @@ export function HlsPlayerView({ url }: { url: string }) {
     return (
       <View style={styles.box} testID="stream-unavailable">
         <MaterialCommunityIcons name="wifi-off" size={36} color="rgba(255,255,255,0.7)" />
-        <Text style={styles.boxText}>Stream unavailable</Text>
-        <Button mode="text" textColor="white" onPress={retry}>
+        <Text style={englishText(13, 'rgba(255,255,255,0.7)')}>Stream unavailable</Text>
+        <Button
+          mode="text"
+          textColor="white"
+          labelStyle={englishText(14, 'white', 500)}
+          onPress={retry}
+        >
           Retry
         </Button>
       </View>
@@ -130,7 +136,7 @@ export function HlsPlayerView({ url }: { url: string }) {
     return (
       <View style={styles.box} testID="stream-connecting">
         <ActivityIndicator size="small" color="rgba(255,255,255,0.7)" />
-        <Text style={styles.boxText}>
+        <Text style={englishText(13, 'rgba(255,255,255,0.7)', 400, { leftToRight: true })}>
           {stream.retryCount === 0
             ? 'Connecting to stream...'
             : `Connecting to stream... (attempt ${stream.retryCount + 1})`}
@@ -204,9 +210,13 @@ function PlayingStream({ controller, showControls, onToggleControls, onPlayPause
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
-        <View style={styles.centre} pointerEvents="box-none">
+        {/* Hidden, nothing in it catches a tap (on the web a "box-none" child would): the tap
+            reaches the video and shows the overlay. */}
+        <View style={styles.centre} pointerEvents={showControls ? 'box-none' : 'none'}>
           <Pressable
             onPress={togglePlayPause}
+            disabled={!showControls}
+            pointerEvents={showControls ? 'auto' : 'none'}
             style={styles.playButton}
             accessibilityRole="button"
             accessibilityLabel={playing ? 'Pause' : 'Play'}
@@ -216,7 +226,7 @@ function PlayingStream({ controller, showControls, onToggleControls, onPlayPause
         </View>
       </Animated.View>
       <View style={styles.liveTag} pointerEvents="none">
-        <Text style={styles.liveText}>LIVE</Text>
+        <Text style={englishText(11, 'white', 700)}>LIVE</Text>
       </View>
     </View>
   );
@@ -230,7 +240,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  boxText: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
   video: { width: '100%', backgroundColor: 'black', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playButton: {
@@ -250,5 +259,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  liveText: { color: 'white', fontSize: 11, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { paperStartAlign } from '@/core/theme/direction';
 import type { FontWeight } from '@/core/theme/fontFaces';
 import { font } from '@/core/theme/typography';
 
@@ -23,4 +24,12 @@ export function typedText(text: string, size: number, color?: string, weight: Fo
   return arabicScript.test(text)
     ? font(true, size, color, weight)
     : englishText(size, color, weight);
+}
+
+/**
+ * A line that starts at the page's start side whatever its own script: the browser would
+ * otherwise keep an English text on the left of an Urdu page.
+ */
+export function startAligned(isUrdu: boolean): TextStyle {
+  return { textAlign: 'left', ...paperStartAlign(isUrdu) };
 }
