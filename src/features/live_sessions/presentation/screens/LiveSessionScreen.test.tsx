@@ -41,7 +41,7 @@ function fakeBackend(sessions: Json[], messages: Json[] = []) {
     getSession: async (id: string) => {
       const session = sessions.find((s) => String(s._id ?? s.id) === id);
       if (!session) throw new Error('Session not found');
-      return { session };
+      return { session: { ...session } }; // a copy, as a reply is
     },
     getSessionChat: async (_id: string, since?: string | null) =>
       since == null ? [...messages] : messages.filter((m) => String(m.createdAt) > since),
@@ -157,6 +157,23 @@ describe('the session page by status', () => {
     } else {
       expect(player.created.map((c) => c.url)).toEqual([expected]);
     }
+  });
+
+  test('the session is fetched afresh each time the viewer opens, not while it is open', async () => {
+    const session: Json = { _id: 'g1', title: 'Going live', status: 'scheduled' };
+    const { requests } = fakeBackend([session]);
+    const app = createTestApp();
+    app.store.set(sessionRequestsProvider, requests);
+    const first = app.render(<LiveSessionScreen sessionId="g1" />);
+    await act(async () => {});
+    expect(screen.getByText('Upcoming')).toBeOnTheScreen();
+    session.status = 'live';
+    await tick();
+    expect(screen.getByText('Upcoming')).toBeOnTheScreen();
+    first.unmount();
+    app.render(<LiveSessionScreen sessionId="g1" />);
+    await act(async () => {});
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
   });
 
   test('an odd session map shows its defaults, not a failed page', async () => {
