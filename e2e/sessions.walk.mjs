@@ -169,6 +169,15 @@ export const walks = [
       assert.equal(await session.field.inputValue(), 'Is yoghurt fine?');
       await session.chatCount.getByText('6 messages').waitFor();
       await screenshot(page, 'session-send-refused');
+
+      // In Urdu: the row mirrors, a message in Urdu goes out as typed.
+      await storeUrdu(page);
+      await session.open(LIVE);
+      await session.field.fill('کیا سات ماہ میں دہی ٹھیک ہے؟');
+      await session.sendButton.click();
+      await session.message('کیا سات ماہ میں دہی ٹھیک ہے؟').waitFor();
+      await session.chatCount.getByText('7 messages').waitFor();
+      await screenshot(page, 'session-signed-in-ur');
     },
   },
   {
