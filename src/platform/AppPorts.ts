@@ -5,6 +5,8 @@ import type { HapticsPort } from './haptics/HapticsPort';
 import type { ImagePickerPort } from './imagePicker/ImagePickerPort';
 import type { LinkOpener } from './links/links';
 import type { SharePort } from './share/SharePort';
+import type { HlsPlayerPort } from './video/HlsPlayerPort';
+import type { VideoSitePlayerPort } from './video/VideoSitePlayerPort';
 
 /**
  * The phone facilities the screens' cells reach, one entry of the app environment: start-up
@@ -19,4 +21,6 @@ export interface AppPorts {
   documentsDirectory: DocumentsDirectoryPort;
   links: LinkOpener;
   googleSignIn: GoogleSignIn;
+  hlsPlayer: HlsPlayerPort;
+  videoSitePlayer: VideoSitePlayerPort;
 }

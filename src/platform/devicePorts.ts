@@ -6,6 +6,8 @@ import { haptics } from './haptics/haptics';
 import { imagePicker } from './imagePicker/imagePicker';
 import { links } from './links/links';
 import { share } from './share/share';
+import { hlsPlayer } from './video/hlsPlayer';
+import { videoSitePlayer } from './video/videoSitePlayer';
 
 /** This device's facilities (the web forms in the browser build). */
 export const devicePorts: AppPorts = {
@@ -16,4 +18,6 @@ export const devicePorts: AppPorts = {
   documentsDirectory,
   links,
   googleSignIn,
+  hlsPlayer,
+  videoSitePlayer,
 };

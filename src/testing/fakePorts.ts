@@ -6,6 +6,8 @@ import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
 import { FakeImagePicker } from '@/platform/imagePicker/fakeImagePicker';
 import { FakeLinks } from '@/platform/links/fakeLinks';
 import { FakeShare } from '@/platform/share/fakeShare';
+import { FakeHlsPlayer } from '@/platform/video/fakeHlsPlayer';
+import { FakeVideoSitePlayer } from '@/platform/video/fakeVideoSitePlayer';
 
 /** Each port's fake, fresh: nothing shared, nothing picked, every link openable. */
 export function fakePorts() {
@@ -17,6 +19,8 @@ export function fakePorts() {
     documentsDirectory: new MemoryDocumentsDirectory(),
     links: new FakeLinks(),
     googleSignIn: new FakeGoogleSignIn(),
+    hlsPlayer: new FakeHlsPlayer(),
+    videoSitePlayer: new FakeVideoSitePlayer(),
   } satisfies AppPorts;
 }
 

@@ -57,6 +57,11 @@ const LoginScreen = lazyScreen(() =>
 const RegisterScreen = lazyScreen(() =>
   import('@/features/auth/presentation/screens/RegisterScreen').then((m) => m.RegisterScreen),
 );
+const LiveSessionScreen = lazyScreen(() =>
+  import('@/features/live_sessions/presentation/screens/LiveSessionScreen').then(
+    (m) => m.LiveSessionScreen,
+  ),
+);
 const ReminderSettingsScreen = lazyScreen(() =>
   import('@/features/reminders/presentation/screens/ReminderSettingsScreen').then(
     (m) => m.ReminderSettingsScreen,
@@ -93,6 +98,9 @@ function GrowthDashboardRoute({ route }: Props<'GrowthDashboardScreen'>) {
 }
 function ReminderSettingsRoute({ route }: Props<'ReminderSettingsScreen'>) {
   return <ReminderSettingsScreen babyId={route.params.id} />;
+}
+function LiveSessionRoute({ route }: Props<'LiveSessionScreen'>) {
+  return <LiveSessionScreen sessionId={route.params.id} />;
 }
 function VideoPlayerRoute({ route }: Props<'VideoPlayerScreen'>) {
   return <VideoPlayerScreen youtubeId={route.params.youtubeId} title={route.params.title} />;
@@ -155,6 +163,7 @@ export function AppNavigator({ showOnboarding, theme }: AppNavigatorProps) {
         <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
         <Stack.Screen name="SessionsScreen" component={SessionsScreen} />
         <Stack.Screen name="AdminSessionScreen" component={AdminSessionScreen} />
+        <Stack.Screen name="LiveSessionScreen" component={LiveSessionRoute} />
         <Stack.Screen name="DoctorProfileScreen" component={DoctorProfileScreen} />
         <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerRoute} />
         <Stack.Screen name="ShortsPlayerScreen" component={ShortsPlayerRoute} />

@@ -32,6 +32,9 @@ const tableCases: [string, Resolution][] = [
   ['/onboarding', root('OnboardingScreen')],
   ['/sessions', root('SessionsScreen')],
   ['/sessions/admin', root('AdminSessionScreen')],
+  // "admin" above is matched first; any other segment is a session's id, kept as text.
+  ['/sessions/42', root('LiveSessionScreen', { id: '42' })],
+  ['/sessions/live%201', root('LiveSessionScreen', { id: 'live 1' })],
   ['/doctor', root('DoctorProfileScreen')],
   ['/video/dQw4w9WgXcQ', root('VideoPlayerScreen', { youtubeId: 'dQw4w9WgXcQ' })],
   [
@@ -120,6 +123,7 @@ describe('locations and navigation states', () => {
     '/onboarding',
     '/sessions',
     '/sessions/admin',
+    '/sessions/s1',
     '/doctor',
     '/video/dQw4w9WgXcQ',
     '/video/dQw4w9WgXcQ?title=Mashed%20banana',

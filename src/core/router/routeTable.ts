@@ -29,6 +29,7 @@ export type RootRouteParamList = {
   OnboardingScreen: undefined;
   SessionsScreen: undefined;
   AdminSessionScreen: undefined;
+  LiveSessionScreen: { id: string };
   DoctorProfileScreen: undefined;
   VideoPlayerScreen: { youtubeId: string; title?: string };
   ShortsPlayerScreen: { youtubeId: string };
@@ -102,6 +103,7 @@ export const rootRoutes: readonly RouteEntry[] = [
   { pattern: '/onboarding', screen: 'OnboardingScreen' },
   { pattern: '/sessions', screen: 'SessionsScreen' },
   { pattern: '/sessions/admin', screen: 'AdminSessionScreen' },
+  { pattern: '/sessions/:id', screen: 'LiveSessionScreen' },
   { pattern: '/doctor', screen: 'DoctorProfileScreen' },
   { pattern: '/video/:youtubeId', screen: 'VideoPlayerScreen', query: ['title'] },
   { pattern: '/short/:youtubeId', screen: 'ShortsPlayerScreen', handsPathParams: false },

@@ -8,6 +8,8 @@ import { cellFamily, futureCell } from './cells';
 export interface SessionRequests {
   getSessions(filter?: { status?: string | null }): Promise<JsonMap>;
   getSession(id: string): Promise<JsonMap>;
+  getSessionChat(id: string, since?: string | null): Promise<unknown[]>;
+  sendSessionChat(id: string, text: string): Promise<JsonMap>;
 }
 
 const injected = atom<SessionRequests | null>(null);
