@@ -47,6 +47,7 @@ export const walks = [
       await startApp(page);
       const home = new HomePage(page);
       await home.welcome.getByText('Har Maa Ko Yeh App Chahiye').waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1700);
       await screenshot(page, 'home-welcome');
       await home.getStarted().click();
       await page.waitForURL((url) => url.pathname === '/baby/add');
@@ -192,6 +193,23 @@ export const walks = [
       await screenshot(page, 'home-dashboard-end-ur');
       // The home loads nothing from outside this machine.
       assert.deepEqual(outside, []);
+    },
+  },
+  {
+    name: 'home: the welcome page in Urdu leads to the form',
+    fn: async ({ page, context, backendURL }) => {
+      await keepOffTheInternet(context);
+      await resetBackend(backendURL);
+      await preparePhone(page, { locale: 'ur' });
+      const home = new HomePage(page);
+      await home.open();
+      await home.welcome.getByText('سپرویا میں خوش آمدید').waitFor();
+      assert.equal(await rootDirection(page), 'rtl');
+      // The last step has come in after 1.1 s.
+      await page.waitForTimeout(1700);
+      await screenshot(page, 'home-welcome-ur');
+      await home.getStarted('شروع کرتے ہیں').click();
+      await page.waitForURL((url) => url.pathname === '/baby/add');
     },
   },
 ];
