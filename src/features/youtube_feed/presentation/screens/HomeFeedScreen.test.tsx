@@ -382,4 +382,8 @@ test('the offline strip follows the connection', async () => {
   expect(screen.getByText("You're offline — showing cached data")).toBeOnTheScreen();
   act(() => ports.connectivity.setOnline(true));
   expect(screen.queryByTestId('home-offline')).toBeNull();
+  // Only while the home is there: the system is not listened to after it closes.
+  expect(ports.connectivity.watchers).toBe(1);
+  screen.unmount();
+  expect(ports.connectivity.watchers).toBe(0);
 });

@@ -8,7 +8,6 @@ import { WeaningStages } from '@/core/constants/WeaningStages';
 import { logUncaughtError } from '@/core/errors/uncaughtErrors';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { go, push } from '@/core/router/navigation';
-import { argb } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
@@ -34,6 +33,7 @@ import {
   TipCard,
   UpcomingReminderCard,
 } from '../widgets/HomeActionCards';
+import { homeColors } from '../widgets/homeColors';
 import {
   DashboardStatsRow,
   StreakCelebration,
@@ -42,10 +42,7 @@ import {
 import { GreetingCard, TodaysFocusCard } from '../widgets/HomeGreetingCard';
 import { OfflineBanner, WelcomeEmpty } from '../widgets/HomeWelcome';
 
-const coral = argb(0xfff4845f);
-const green = argb(0xff7fb069);
-const lavender = argb(0xffb39ddb);
-const blue = argb(0xff42a5f5);
+const { coral, green, lavender, blue } = homeColors;
 
 /** The home tab: the displayed baby's day at a glance, or a welcome before the first baby. */
 export function HomeFeedScreen() {

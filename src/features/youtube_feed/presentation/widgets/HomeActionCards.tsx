@@ -5,20 +5,17 @@ import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { nextReminderText } from '../../domain/homeDashboard';
 import { liveSessionState, remindersState } from '../providers/homeProviders';
+import { homeColors } from './homeColors';
 import { SectionShimmer } from './HomeDayFigures';
 import { englishText, useBackAndForth } from './homeMotion';
 
-const blue = argb(0xff42a5f5);
-const red = argb(0xffd32f2f);
-const amber = argb(0xffffb74d);
-const coral = argb(0xfff4845f);
-const lavender = argb(0xffb39ddb);
+const { blue, liveRed: red, amber, coral, lavender } = homeColors;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

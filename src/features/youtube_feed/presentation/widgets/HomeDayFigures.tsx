@@ -5,7 +5,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -16,16 +16,10 @@ import {
   todayMealLogsState,
   weeklyFoodsState,
 } from '../providers/homeProviders';
+import { homeColors } from './homeColors';
 import { englishText, useBackAndForth, useEntrance } from './homeMotion';
 
-const coral = argb(0xfff4845f);
-const green = argb(0xff7fb069);
-const red = argb(0xffef5350);
-const lavender = argb(0xffb39ddb);
-const orange = argb(0xffff9800);
-const deepOrange = argb(0xffef6c00);
-const bannerOrange = argb(0xfffb8c00);
-const amber = argb(0xffffb74d);
+const { coral, green, red, lavender, orange, deepOrange, bannerOrange, amber } = homeColors;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

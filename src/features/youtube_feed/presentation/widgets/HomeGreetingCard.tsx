@@ -6,7 +6,7 @@ import { todaysFocus, TODAYS_FOCUS_TITLE } from '@/core/constants/TodaysFocus';
 import { textureLabel, type WeaningStage } from '@/core/constants/WeaningStages';
 import { useText } from '@/core/l10n/AppLocalizations';
 import { isolate } from '@/core/l10n/isolate';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import type { Baby } from '@/shared/database/tables/Babies';
@@ -15,11 +15,10 @@ import type { CellState } from '@/shared/providers/cells';
 import { ProfileAvatar } from '@/shared/widgets/ProfileAvatar';
 
 import { dayPart, greeting, type DayPart } from '../../domain/homeDashboard';
+import { homeColors } from './homeColors';
 import { englishText, useBackAndForth, useEntrance } from './homeMotion';
 
-const coral = argb(0xfff4845f);
-const green = argb(0xff7fb069);
-const lavender = argb(0xffb39ddb);
+const { coral, green, lavender } = homeColors;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -4,10 +4,11 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
-import { argb, withOpacity } from '@/core/theme/colors';
+import { withOpacity } from '@/core/theme/colors';
 import { font } from '@/core/theme/typography';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { homeColors } from './homeColors';
 import { useBackAndForth, useEntrance } from './homeMotion';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -60,19 +61,19 @@ export function WelcomeEmpty({ onStart }: { onStart: () => void }) {
         <OnboardingStep
           text={t("Add your baby's profile", 'اپنے بچے کی پروفائل شامل کریں')}
           icon="account-plus"
-          color={argb(0xfff4845f)}
+          color={homeColors.coral}
           delayMs={500}
         />
         <OnboardingStep
           text={t('Get a personalized diet plan', 'ذاتی نوعیت کا غذائی منصوبہ حاصل کریں')}
           icon="food-apple-outline"
-          color={argb(0xff7fb069)}
+          color={homeColors.green}
           delayMs={700}
         />
         <OnboardingStep
           text={t('Track meals & growth daily', 'روزانہ کھانے اور نشوونما کو ٹریک کریں')}
           icon="chart-line"
-          color={argb(0xffb39ddb)}
+          color={homeColors.lavender}
           delayMs={900}
         />
       </View>
@@ -126,7 +127,7 @@ function OnboardingStep({ text, icon, color, delayMs }: StepProps) {
 export function OfflineBanner() {
   const t = useText();
   const theme = useAppTheme();
-  const amber = argb(0xffffb74d);
+  const { amber } = homeColors;
   const entrance = useEntrance(300);
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [-36, 0] });
   return (
