@@ -34,7 +34,8 @@ function today(hours, minutes = 0) {
 }
 
 const ayesha = { name: 'Ayesha', dateOfBirth: monthsAgo(7), gender: 'female' };
-const hamza = { name: 'Hamza', dateOfBirth: monthsAgo(10), gender: 'male' };
+// A name typed in Urdu, on the English page.
+const hamza = { name: 'حمزہ', dateOfBirth: monthsAgo(10), gender: 'male' };
 
 export const walks = [
   {
@@ -117,7 +118,13 @@ export const walks = [
       await home.open();
       await home.waitForDashboard();
       // The phone selected the baby written last.
-      await home.greeting.filter({ hasText: 'Hamza' }).waitFor();
+      await home.greeting.filter({ hasText: 'حمزہ' }).waitFor();
+      assert.equal(await home.age.textContent(), '\u2068حمزہ\u2069 is 10 months old');
+      // The English sentences stay left to right around the Urdu name.
+      for (const line of [home.greeting, home.age]) {
+        assert.equal(await line.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+      }
+      await screenshot(page, 'home-urdu-name');
       assert.equal(await home.mealsCount.textContent(), '0 / 3');
       await home.chip('Ayesha').click();
       await home.greeting.filter({ hasText: 'Ayesha' }).waitFor();

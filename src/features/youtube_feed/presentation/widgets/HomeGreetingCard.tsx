@@ -47,6 +47,9 @@ export function GreetingCard({ baby, ageMonths, stage, latestWeight, hour }: Gre
   const name = isolate(baby.name);
   const muted = theme.colors.onSurfaceVariant;
   const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [-13, 0] });
+  // The sentence keeps the page's direction: left to a browser, an Urdu name would turn an
+  // English line right to left (the name's isolates don't count for the line's own direction).
+  const sentence = theme.isUrdu ? styles.rtl : styles.ltr;
   return (
     <Animated.View
       style={[
@@ -70,7 +73,7 @@ export function GreetingCard({ baby, ageMonths, stage, latestWeight, hour }: Gre
         <View style={styles.lines}>
           <View style={styles.greetingRow}>
             <Text
-              style={[font(theme.isUrdu, 18, theme.colors.onSurface, 700), styles.shrink]}
+              style={[font(theme.isUrdu, 18, theme.colors.onSurface, 700), styles.shrink, sentence]}
               testID="home-greeting-text"
             >
               {greeting(hour, name, theme.isUrdu)}
@@ -84,7 +87,7 @@ export function GreetingCard({ baby, ageMonths, stage, latestWeight, hour }: Gre
               />
             </Animated.View>
           </View>
-          <Text style={font(theme.isUrdu, 14, muted)} testID="home-age">
+          <Text style={[font(theme.isUrdu, 14, muted), sentence]} testID="home-age">
             {t(`${name} is ${ageMonths} months old`, `${name} ${ageMonths} ماہ کا ہے`)}
           </Text>
         </View>
@@ -179,6 +182,8 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 2 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shrink: { flexShrink: 1 },
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: {
     flexDirection: 'row',
