@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -54,14 +55,17 @@ export function GreetingCard({ baby, ageMonths, stage, latestWeight, hour }: Gre
     <Animated.View
       style={[
         styles.card,
-        {
-          backgroundColor: withOpacity(theme.colors.primary, 0.08),
-          borderColor: withOpacity(coral, 0.12),
-        },
+        { borderColor: withOpacity(coral, 0.12) },
         { opacity: entrance, transform: [{ translateY }] },
       ]}
       testID="home-greeting"
     >
+      <LinearGradient
+        colors={[withOpacity(theme.colors.primary, 0.1), withOpacity(lavender, 0.08)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.top}>
         <ProfileAvatar
           baby={baby}
@@ -177,7 +181,7 @@ export function TodaysFocusCard({ ageMonths }: { ageMonths: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 16, gap: 12, borderWidth: 1 },
+  card: { borderRadius: 20, padding: 16, gap: 12, borderWidth: 1, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lines: { flex: 1, gap: 2 },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
