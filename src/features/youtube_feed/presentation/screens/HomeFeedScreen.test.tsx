@@ -7,6 +7,7 @@ import { BabiesCompanion } from '@/shared/database/tables/Babies';
 import { MealLogsCompanion } from '@/shared/database/tables/MealLogs';
 import { RemindersCompanion } from '@/shared/database/tables/Reminders';
 import { WeightLogsCompanion } from '@/shared/database/tables/WeightLogs';
+import { babyPhotoVersionProvider } from '@/shared/providers/babyPhotoProviders';
 import { babiesProvider } from '@/shared/providers/babyProviders';
 import {
   mealStreakProvider,
@@ -191,6 +192,31 @@ describe('the displayed baby', () => {
 });
 
 describe('the cards', () => {
+  test.each<[string, string | null, boolean, string]>([
+    ['a photo whose file is there', 'file:///data/app/files/baby_photos/baby_1.jpg', true, 'photo'],
+    ['a photo whose file is gone', 'file:///data/app/files/baby_photos/baby_1.jpg', false, 'icon'],
+    ['an empty path', '', false, 'icon'],
+    ['no photo', null, false, 'icon'],
+  ])('the avatar with %s', async (_case, photoPath, fileThere, shown) => {
+    const id = await addBaby('Ayesha');
+    const stored = await database.babyDao.getBabyById(id);
+    await database.babyDao.updateBaby(stored.copyWith({ photoPath: ColumnValue.of(photoPath) }));
+    const app = createTestApp({ database });
+    if (fileThere && photoPath)
+      app.ports.documentsDirectory.files.set(photoPath, 'file:///cache/a.jpg');
+    // A photo picked in this run: the address carries its count, so the new picture is loaded.
+    app.store.set(babyPhotoVersionProvider(id), 2);
+    app.store.set(sessionRequestsProvider, sessionRequests(notLive));
+    app.render(<HomeFeedScreen />);
+    await settle();
+    expect(screen.getByTestId(`home-avatar-${shown}`)).toBeOnTheScreen();
+    if (shown === 'photo') {
+      expect(screen.getByTestId('home-avatar-photo').props.source).toEqual({
+        uri: `${photoPath}?v=2`,
+      });
+    }
+  });
+
   test.each<[string, Date, string, string]>([
     ['11:59', new Date(2026, 5, 1, 11, 59), 'Good Morning, ', 'صبح بخیر، '],
     ['12:00', new Date(2026, 5, 1, 12, 0), 'Good Afternoon, ', 'دوپہر بخیر، '],
