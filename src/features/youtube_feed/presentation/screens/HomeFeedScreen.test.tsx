@@ -120,6 +120,7 @@ describe('the body follows the babies', () => {
     expect(screen.getByText('Har Maa Ko Yeh App Chahiye')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
     fireEvent.press(screen.getByText("Let's Get Started"));
+    fireEvent.press(screen.getByText("Let's Get Started"));
     fireEvent.press(screen.getByLabelText('Add Baby'));
     expect(app.navigation.calls).toEqual([
       ['push', '/baby/add'],
@@ -331,6 +332,8 @@ describe('the ways out', () => {
   ])('%s', async (label, [kind, path], impacts) => {
     const id = await addBaby('Ayesha');
     const { navigation, ports } = await openHome();
+    // A double tap opens the page once.
+    fireEvent.press(screen.getByRole('button', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.calls).toEqual([[kind, path.replace('ID', String(id))]]);
     expect(ports.haptics.impacts).toEqual(impacts);

@@ -41,6 +41,7 @@ import {
 } from '../widgets/HomeDayFigures';
 import { GreetingCard, TodaysFocusCard } from '../widgets/HomeGreetingCard';
 import { OfflineBanner, WelcomeEmpty } from '../widgets/HomeWelcome';
+import { useOneTapAtATime } from '../widgets/useOneTapAtATime';
 
 const { coral, green, lavender, blue } = homeColors;
 
@@ -117,10 +118,12 @@ function DashboardFor({ baby, babies }: { baby: Baby; babies: Baby[] }) {
   const stage = WeaningStages.getStageForAge(ageMonths);
   const [refreshing, setRefreshing] = useState(false);
 
-  const tap = (strength: 'light' | 'medium', then: () => void) => () => {
-    haptics.impact(strength).catch(logUncaughtError);
-    then();
-  };
+  const once = useOneTapAtATime();
+  const tap = (strength: 'light' | 'medium', then: () => void) =>
+    once(() => {
+      haptics.impact(strength).catch(logUncaughtError);
+      then();
+    });
 
   async function refresh() {
     setRefreshing(true);
@@ -234,7 +237,7 @@ function DashboardFor({ baby, babies }: { baby: Baby; babies: Baby[] }) {
         icon="medical-bag"
         mode="text"
         textColor={theme.colors.onSurfaceVariant}
-        onPress={() => go('/doctor')}
+        onPress={once(() => go('/doctor'))}
         style={styles.about}
         testID="home-about-doctor"
       >

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { homeColors } from './homeColors';
 import { useBackAndForth, useEntrance } from './homeMotion';
+import { useOneTapAtATime } from './useOneTapAtATime';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,6 +22,7 @@ export function WelcomeEmpty({ onStart }: { onStart: () => void }) {
   const title = useEntrance(600, 200);
   const subtitle = useEntrance(600, 400);
   const button = useEntrance(500, 1100);
+  const once = useOneTapAtATime();
   const buttonY = button.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
   return (
     <ScrollView contentContainerStyle={styles.page} testID="home-welcome">
@@ -83,7 +85,7 @@ export function WelcomeEmpty({ onStart }: { onStart: () => void }) {
         <Button
           mode="contained"
           icon="plus"
-          onPress={onStart}
+          onPress={once(onStart)}
           contentStyle={styles.buttonContent}
           testID="home-get-started"
         >
