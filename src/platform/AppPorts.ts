@@ -1,4 +1,5 @@
 import type { ClipboardPort } from './clipboard/ClipboardPort';
+import type { ConnectivityPort } from './connectivity/ConnectivityPort';
 import type { DocumentsDirectoryPort } from './files/DocumentsDirectoryPort';
 import type { GoogleSignIn } from './googleSignIn/GoogleSignInPort';
 import type { HapticsPort } from './haptics/HapticsPort';
@@ -23,4 +24,5 @@ export interface AppPorts {
   googleSignIn: GoogleSignIn;
   hlsPlayer: HlsPlayerPort;
   videoSitePlayer: VideoSitePlayerPort;
+  connectivity: ConnectivityPort;
 }

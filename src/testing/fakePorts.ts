@@ -1,5 +1,6 @@
 import type { AppPorts } from '@/platform/AppPorts';
 import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
+import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
 import { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/fakeGoogleSignIn';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
@@ -21,6 +22,7 @@ export function fakePorts() {
     googleSignIn: new FakeGoogleSignIn(),
     hlsPlayer: new FakeHlsPlayer(),
     videoSitePlayer: new FakeVideoSitePlayer(),
+    connectivity: new FakeConnectivity(),
   } satisfies AppPorts;
 }
 
