@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { NotificationService } from '@/core/services/NotificationService';
+import { resetDatabaseReady, settleDatabaseReady } from '@/shared/database/databaseReady';
 import { localeProvider } from '@/shared/providers/settingsProviders';
 import { createTestApp } from '@/testing/renderWithApp';
 
@@ -39,6 +40,19 @@ describe('the root view', () => {
     expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
     act(() => NotificationService.instance.deliverTap(payload));
     expect(await screen.findByTestId(page)).toBeOnTheScreen();
+  });
+
+  test('a notification tapped before the database is ready opens its page once it is', async () => {
+    renderRoot();
+    resetDatabaseReady();
+    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
+    act(() => NotificationService.instance.deliverTap('{"route":"/reminders/5"}'));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('home-feed-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reminder-settings-screen')).toBeNull();
+
+    await act(async () => settleDatabaseReady());
+    expect(await screen.findByTestId('reminder-settings-screen')).toBeOnTheScreen();
   });
 
   test('switching to Urdu relabels the shell at once, keeping the page', async () => {

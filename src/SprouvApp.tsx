@@ -14,14 +14,20 @@ import { routeOfNotification } from '@/core/services/notificationRoute';
 import { NotificationService } from '@/core/services/NotificationService';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
+import { databaseReady } from '@/shared/database/databaseReady';
 import { AuthNotifier } from '@/shared/providers/authProviders';
 import { appLocaleProvider, themeModeProvider } from '@/shared/providers/settingsProviders';
 import { AppSnackbarHost } from '@/shared/widgets/AppSnackbarHost';
 import { ErrorBoundary } from '@/shared/widgets/ErrorBoundary';
 
-/** A tapped notification opens the route its payload names, replacing the current location. */
+/**
+ * A tapped notification opens the route its payload names, replacing the current location; a tap
+ * that launched the app opens it once the database the page reads is ready.
+ */
 export function handleNotificationTap(payload: string): void {
-  go(routeOfNotification(payload));
+  const route = routeOfNotification(payload);
+  // Without a database the error page shows instead.
+  databaseReady().then(() => go(route), () => undefined);
 }
 
 /**
