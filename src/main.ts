@@ -39,7 +39,8 @@ export const deviceServices: StartupServices = {
   seed: (db) =>
     import('@/core/services/FoodSeedService').then((m) => new m.FoodSeedService(db).seedIfNeeded()),
   notifications: () => NotificationService.instance.init(),
-  api: () => ApiService.instance.init(),
+  // The REST client's code comes as a chunk of its own; a request retries a fetch that failed.
+  api: () => ApiService.instance.init().catch(() => undefined),
   preferences: loadPreferences,
   // The first screen draws none of them: on the web their code (the image picker's above all)
   // comes as a chunk of its own while the database opens, rather than in the start's script.
