@@ -87,6 +87,8 @@ export async function openDatabase(
     const environment = app.store.get(appEnvironmentAtom)!;
     app.store.set(appEnvironmentAtom, { ...environment, database, ports: await ports });
     settleDatabaseReady();
+    // For the start-up bench's marks and the walks, which wait for it before reading the file.
+    globalThis.performance?.mark?.('database-ready');
   } catch (error) {
     failDatabaseReady(error);
     throw error;
