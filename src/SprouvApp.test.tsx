@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 
 import { NotificationService } from '@/core/services/NotificationService';
 import { resetDatabaseReady, settleDatabaseReady } from '@/shared/database/databaseReady';
+import { appEnvironmentAtom } from '@/shared/providers/appEnvironment';
 import { localeProvider } from '@/shared/providers/settingsProviders';
 import { createTestApp } from '@/testing/renderWithApp';
 
@@ -53,6 +54,27 @@ describe('the root view', () => {
 
     await act(async () => settleDatabaseReady());
     expect(await screen.findByTestId('reminder-settings-screen')).toBeOnTheScreen();
+  });
+
+  test('drawn before the device ports have come with the database, it waits for them to check the sign-in', async () => {
+    const { store } = createTestApp();
+    const environment = store.get(appEnvironmentAtom)!;
+    store.set(appEnvironmentAtom, { preferences: environment.preferences });
+    resetDatabaseReady();
+    const logged = jest.spyOn(console, 'error');
+    render(
+      <Provider store={store}>
+        <SprouvApp showOnboarding={false} />
+      </Provider>,
+    );
+    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    store.set(appEnvironmentAtom, environment);
+    await act(async () => settleDatabaseReady());
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('home-feed-screen')).toBeOnTheScreen();
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   test('switching to Urdu relabels the shell at once, keeping the page', async () => {
