@@ -6,6 +6,7 @@ import { installUncaughtErrorHandler, logUncaughtError } from '@/core/errors/unc
 import { useAppFonts } from '@/core/theme/fonts';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { createAppStore, type AppStore } from '@/shared/providers/appEnvironment';
+import { localeProvider } from '@/shared/providers/settingsProviders';
 import { ErrorPage } from '@/shared/widgets/ErrorPage';
 import { OpenInAnotherTabPage } from '@/shared/widgets/OpenInAnotherTabPage';
 
@@ -40,7 +41,14 @@ function startupFailed(setStartup: (startup: Startup) => void) {
 
 export function Root({ services = deviceServices }: { services?: StartupServices }) {
   const [startup, setStartup] = useState<Startup>({ kind: 'starting' });
-  const fontsReady = useAppFonts();
+  const store =
+    startup.kind === 'ready'
+      ? startup.app.store
+      : startup.kind === 'waiting'
+        ? startup.store
+        : null;
+  // The fonts of the language the first screen is drawn in, once the preferences say which.
+  const fontsReady = useAppFonts(store?.get(localeProvider));
 
   useEffect(() => {
     installUncaughtErrorHandler();
