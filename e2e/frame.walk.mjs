@@ -8,7 +8,7 @@ import { screenshot } from './helpers/screenshots.mjs';
 import { openApp, openTab } from './screens/app.mjs';
 
 const tabs = [
-  { path: '/home', en: 'Home', ur: 'ہوم', title: 'Home', screen: 'home-feed-screen' },
+  { path: '/home', en: 'Home', ur: 'ہوم', title: 'Sprouvia', screen: 'home-feed-screen' },
   { path: '/plan', en: 'Plan', ur: 'پلان', title: 'Diet Plan', screen: 'diet-plan-screen' },
   {
     path: '/feed',

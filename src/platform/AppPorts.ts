@@ -1,4 +1,5 @@
 import type { ClipboardPort } from './clipboard/ClipboardPort';
+import type { ConnectivityPort } from './connectivity/ConnectivityPort';
 import type { DocumentsDirectoryPort } from './files/DocumentsDirectoryPort';
 import type { GoogleSignIn } from './googleSignIn/GoogleSignInPort';
 import type { HapticsPort } from './haptics/HapticsPort';
@@ -19,4 +20,5 @@ export interface AppPorts {
   documentsDirectory: DocumentsDirectoryPort;
   links: LinkOpener;
   googleSignIn: GoogleSignIn;
+  connectivity: ConnectivityPort;
 }

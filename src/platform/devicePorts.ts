@@ -1,5 +1,6 @@
 import type { AppPorts } from './AppPorts';
 import { clipboard } from './clipboard/clipboard';
+import { connectivity } from './connectivity/connectivity';
 import { documentsDirectory } from './files/documentsDirectory';
 import { googleSignIn } from './googleSignIn/googleSignIn';
 import { haptics } from './haptics/haptics';
@@ -16,4 +17,5 @@ export const devicePorts: AppPorts = {
   documentsDirectory,
   links,
   googleSignIn,
+  connectivity,
 };

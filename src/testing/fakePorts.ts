@@ -1,5 +1,6 @@
 import type { AppPorts } from '@/platform/AppPorts';
 import { FakeClipboard } from '@/platform/clipboard/fakeClipboard';
+import { FakeConnectivity } from '@/platform/connectivity/fakeConnectivity';
 import { MemoryDocumentsDirectory } from '@/platform/files/memoryDocumentsDirectory';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/fakeGoogleSignIn';
 import { FakeHaptics } from '@/platform/haptics/fakeHaptics';
@@ -17,6 +18,7 @@ export function fakePorts() {
     documentsDirectory: new MemoryDocumentsDirectory(),
     links: new FakeLinks(),
     googleSignIn: new FakeGoogleSignIn(),
+    connectivity: new FakeConnectivity(),
   } satisfies AppPorts;
 }
 

@@ -116,6 +116,8 @@ describe('AppNavigator and the tab shell', () => {
 
     act(() => go('/growth/5x'));
     expect(currentPath()).toBe('/home');
+    // The home then reads its babies: let it finish inside the test.
+    expect(await screen.findByTestId('home-welcome')).toBeOnTheScreen();
   });
 
   test('a page pushed without an address covers the tab and keeps its address', async () => {

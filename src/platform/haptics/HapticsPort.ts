@@ -5,4 +5,6 @@ export type ImpactStrength = 'light' | 'medium' | 'heavy';
 export interface HapticsPort {
   /** Resolves once the tap has been handed to the motor (at once where there is none). */
   impact(strength: ImpactStrength): Promise<void>;
+  /** The faint click of a choice changing (a chip picked). */
+  selection(): Promise<void>;
 }

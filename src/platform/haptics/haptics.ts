@@ -11,4 +11,5 @@ const styles: Record<ImpactStrength, Haptics.ImpactFeedbackStyle> = {
 /** expo-haptics on the phone. */
 export const haptics: HapticsPort = {
   impact: (strength) => Haptics.impactAsync(styles[strength]),
+  selection: () => Haptics.selectionAsync(),
 };

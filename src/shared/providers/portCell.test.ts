@@ -15,7 +15,10 @@ describe('a port cell', () => {
     const ports = fakePorts();
     const app = await store(ports);
     expect(app.get(hapticsProvider)).toBe(ports.haptics);
-    const standIn: HapticsPort = { impact: async () => undefined };
+    const standIn: HapticsPort = {
+      impact: async () => undefined,
+      selection: async () => undefined,
+    };
     app.set(hapticsProvider, standIn);
     expect(app.get(hapticsProvider)).toBe(standIn);
   });

@@ -1,12 +1,12 @@
 import type { ImageSource } from '@/platform/imagePicker/ImagePickerPort';
 import { databaseProvider, type AppStore } from '@/shared/providers/appEnvironment';
-
-import { saveBabyPhoto } from '../../domain/babyPhoto';
 import {
   babyPhotoDocumentsProvider,
-  babyPhotoPickerProvider,
   babyPhotoVersionProvider,
-} from './babyProfileProviders';
+} from '@/shared/providers/babyPhotoProviders';
+
+import { saveBabyPhoto } from '../../domain/babyPhoto';
+import { babyPhotoPickerProvider } from './babyProfileProviders';
 
 /**
  * Asks for one image from `source`, makes it the baby's photo and tells the avatar to load it

@@ -1,8 +1,9 @@
 import { databaseProvider, type AppStore } from '@/shared/providers/appEnvironment';
+import { babyPhotoDocumentsProvider } from '@/shared/providers/babyPhotoProviders';
 import { selectedBabyIdProvider } from '@/shared/providers/settingsProviders';
 
 import { deleteBabyWithRecords } from '../../domain/deleteBabyWithRecords';
-import { babyPhotoDocumentsProvider, cancelReminderProvider } from './babyProfileProviders';
+import { cancelReminderProvider } from './babyProfileProviders';
 
 /**
  * Deletes the baby with all its records (see deleteBabyWithRecords). A selection naming it is
