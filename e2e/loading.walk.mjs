@@ -10,6 +10,7 @@ import { addBaby, daysAgo } from './helpers/babies.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { AddBabyPage, DatePicker } from './screens/addBabyPage.mjs';
 import { databaseOpened, openTab, rootDirection } from './screens/app.mjs';
+import { HomePage } from './screens/homePage.mjs';
 
 /** Each lazily loaded page by its address (":id" is a baby's), and what its page shows. */
 const lazyPages = [
@@ -60,14 +61,15 @@ async function blockChunk(page, name, blocked) {
 
 export const walks = [
   {
-    name: 'a cold load draws the first screen before the database, and a page opened meanwhile waits behind its skeleton',
+    name: 'a cold load draws the first screen before the database: Home and a page opened meanwhile show their skeletons, then their data',
     async fn({ page }) {
       await preparePhone(page, {
         babies: [{ name: 'Zara', dateOfBirth: daysAgo(200), gender: 'female' }],
       });
-      for (const [locale, planLabel] of [
-        ['en', 'Plan'],
-        ['ur', 'پلان'],
+      const home = new HomePage(page);
+      for (const [locale, homeLabel, planLabel] of [
+        ['en', 'Home', 'Plan'],
+        ['ur', 'ہوم', 'پلان'],
       ]) {
         await page.evaluate(
           (saved) => localStorage.setItem('locale', JSON.stringify(saved)),
@@ -81,8 +83,11 @@ export const walks = [
           await route.continue();
         });
         await page.goto('/home');
-        await page.getByTestId('home-feed-screen').waitFor({ timeout: 30000 });
+        // The home tab's skeleton, in the tab shell, until the database is open.
+        await page.getByTestId('home-loading').waitFor({ timeout: 30000 });
         assert.equal(await rootDirection(page), locale === 'ur' ? 'rtl' : 'ltr');
+        await screenshot(page, `loading-home-before-database-${locale}`);
+        assert.equal(await home.screen.count(), 0);
         await openTab(page, planLabel, '/plan');
         await page.getByTestId('page-loading').waitFor();
         await screenshot(page, `loading-before-database-${locale}`);
@@ -94,6 +99,11 @@ export const walks = [
         await page.getByText('Zara', { exact: false }).first().waitFor();
         await databaseOpened(page);
         assert.equal(await page.getByTestId('page-loading').count(), 0);
+        // Back home: the skeleton has given way to the baby's day.
+        await openTab(page, homeLabel, '/home');
+        await home.dashboard.waitFor({ timeout: 30000 });
+        await home.greeting.filter({ hasText: 'Zara' }).waitFor();
+        assert.equal(await page.getByTestId('home-loading').count(), 0);
         await page.unrouteAll();
       }
     },

@@ -44,19 +44,25 @@ describe('the root view', () => {
   });
 
   test('a notification tapped before the database is ready opens its page once it is', async () => {
-    renderRoot();
+    const { store } = createTestApp();
     resetDatabaseReady();
-    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
+    render(
+      <Provider store={store}>
+        <SprouvApp showOnboarding={false} />
+      </Provider>,
+    );
+    // The home tab's skeleton stands in for it meanwhile.
+    expect(await screen.findByTestId('home-loading')).toBeOnTheScreen();
     act(() => NotificationService.instance.deliverTap('{"route":"/reminders/5"}'));
     await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('home-feed-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('reminder-settings-screen')).toBeNull();
 
     await act(async () => settleDatabaseReady());
     expect(await screen.findByTestId('reminder-settings-screen')).toBeOnTheScreen();
   });
 
-  test('drawn before the device ports have come with the database, it waits for them to check the sign-in', async () => {
+  test('drawn before the database and the device ports have come, the home tab shows its skeleton and the sign-in is checked after', async () => {
     const { store } = createTestApp();
     const environment = store.get(appEnvironmentAtom)!;
     store.set(appEnvironmentAtom, { preferences: environment.preferences });
@@ -67,12 +73,15 @@ describe('the root view', () => {
         <SprouvApp showOnboarding={false} />
       </Provider>,
     );
-    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-loading')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('home-feed-screen')).toBeNull();
     store.set(appEnvironmentAtom, environment);
     await act(async () => settleDatabaseReady());
     await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('home-feed-screen')).toBeOnTheScreen();
+    // Then the home tab with its data: the welcome before the first baby.
+    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(logged).not.toHaveBeenCalled();
     logged.mockRestore();
   });

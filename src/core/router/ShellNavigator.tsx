@@ -3,13 +3,28 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { HomeFeedScreen } from '@/features/youtube_feed/presentation/screens/HomeFeedScreen';
 import { AppShell } from '@/shared/widgets/AppShell';
+import { DashboardShimmer } from '@/shared/widgets/LoadingPlaceholders';
 
+import { afterDatabase } from './afterDatabase';
 import { lazyScreen } from './lazyScreen';
 import type { ShellTabParamList } from './navigatorTypes';
 
-// The home tab is drawn at start; the other tabs are fetched when first opened.
+/** The home tab's place until the database it reads is open. */
+function HomeLoading() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.body, { backgroundColor: colors.pageBackground }]} testID="home-loading">
+      <DashboardShimmer />
+    </View>
+  );
+}
+
+// The home tab is drawn at start (its skeleton until the database is open); the other tabs are
+// fetched when first opened.
+const HomeScreen = afterDatabase(HomeFeedScreen, HomeLoading);
 const BotScreen = lazyScreen(() =>
   import('@/features/bot/presentation/screens/BotScreen').then((m) => m.BotScreen),
 );
@@ -69,7 +84,7 @@ export function ShellNavigator() {
       screenLayout={({ children }) => <ShellBody>{children}</ShellBody>}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      <Tabs.Screen name="HomeFeedScreen" component={HomeFeedScreen} />
+      <Tabs.Screen name="HomeFeedScreen" component={HomeScreen} />
       <Tabs.Screen name="DietPlanScreen" component={DietPlanScreen} />
       <Tabs.Screen name="CommunityFeedScreen" component={CommunityFeedScreen} />
       <Tabs.Screen name="VideoFeedScreen" component={VideoFeedScreen} />
