@@ -4,6 +4,7 @@ import { NotificationService } from '@/core/services/NotificationService';
 import type { AppPorts } from '@/platform/AppPorts';
 import { loadPreferences } from '@/platform/preferences/loadPreferences';
 import { PreferenceKeys, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { markDatabaseReady } from '@/platform/startup/markDatabaseReady';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
 import { claimDatabase } from '@/shared/database/claimDatabase';
 import { failDatabaseReady, settleDatabaseReady } from '@/shared/database/databaseReady';
@@ -87,8 +88,7 @@ export async function openDatabase(
     const environment = app.store.get(appEnvironmentAtom)!;
     app.store.set(appEnvironmentAtom, { ...environment, database, ports: await ports });
     settleDatabaseReady();
-    // For the start-up bench's marks and the walks, which wait for it before reading the file.
-    globalThis.performance?.mark?.('database-ready');
+    markDatabaseReady();
   } catch (error) {
     failDatabaseReady(error);
     throw error;

@@ -14,13 +14,7 @@ export async function openApp(page, path = '/', shown = undefined) {
 
 /** Waits until start-up has opened, upgraded and seeded the app's database. */
 export function databaseOpened(page) {
-  return page.waitForFunction(
-    () => performance.getEntriesByName('database-ready').length > 0,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
+  return page.locator('html[data-database="ready"]').waitFor({ state: 'attached', timeout: 30000 });
 }
 
 /** A first start: onboarding, passed with "Skip", leaves the app on Home. */
