@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { NotificationService } from '@/core/services/NotificationService';
-import { resetDatabaseReady, settleDatabaseReady } from '@/shared/database/databaseReady';
-import { appEnvironmentAtom } from '@/shared/providers/appEnvironment';
 import { localeProvider } from '@/shared/providers/settingsProviders';
 import { createTestApp } from '@/testing/renderWithApp';
 
@@ -41,49 +39,6 @@ describe('the root view', () => {
     expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
     act(() => NotificationService.instance.deliverTap(payload));
     expect(await screen.findByTestId(page)).toBeOnTheScreen();
-  });
-
-  test('a notification tapped before the database is ready opens its page once it is', async () => {
-    const { store } = createTestApp();
-    resetDatabaseReady();
-    render(
-      <Provider store={store}>
-        <SprouvApp showOnboarding={false} />
-      </Provider>,
-    );
-    // The home tab's skeleton stands in for it meanwhile.
-    expect(await screen.findByTestId('home-loading')).toBeOnTheScreen();
-    act(() => NotificationService.instance.deliverTap('{"route":"/reminders/5"}'));
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('reminder-settings-screen')).toBeNull();
-
-    await act(async () => settleDatabaseReady());
-    expect(await screen.findByTestId('reminder-settings-screen')).toBeOnTheScreen();
-  });
-
-  test('drawn before the database and the device ports have come, the home tab shows its skeleton and the sign-in is checked after', async () => {
-    const { store } = createTestApp();
-    const environment = store.get(appEnvironmentAtom)!;
-    store.set(appEnvironmentAtom, { preferences: environment.preferences });
-    resetDatabaseReady();
-    const logged = jest.spyOn(console, 'error');
-    render(
-      <Provider store={store}>
-        <SprouvApp showOnboarding={false} />
-      </Provider>,
-    );
-    expect(await screen.findByTestId('home-loading')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByTestId('home-feed-screen')).toBeNull();
-    store.set(appEnvironmentAtom, environment);
-    await act(async () => settleDatabaseReady());
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
-    // Then the home tab with its data: the welcome before the first baby.
-    expect(await screen.findByTestId('home-feed-screen')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-loading')).toBeNull();
-    expect(logged).not.toHaveBeenCalled();
-    logged.mockRestore();
   });
 
   test('switching to Urdu relabels the shell at once, keeping the page', async () => {

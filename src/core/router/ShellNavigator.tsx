@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { HomeFeedScreen } from '@/features/youtube_feed/presentation/screens/HomeFeedScreen';
 import { AppShell } from '@/shared/widgets/AppShell';
 import { DashboardShimmer } from '@/shared/widgets/LoadingPlaceholders';
 
-import { afterDatabase } from './afterDatabase';
 import { lazyScreen } from './lazyScreen';
 import type { ShellTabParamList } from './navigatorTypes';
 
@@ -22,9 +20,15 @@ function HomeLoading() {
   );
 }
 
-// The home tab is drawn at start (its skeleton until the database is open); the other tabs are
-// fetched when first opened.
-const HomeScreen = afterDatabase(HomeFeedScreen, HomeLoading);
+// The home tab's place is drawn at start, its skeleton until the database it reads is open; its
+// code comes meanwhile, like the other tabs' when they are first opened.
+const HomeScreen = lazyScreen(
+  () =>
+    import('@/features/youtube_feed/presentation/screens/HomeFeedScreen').then(
+      (m) => m.HomeFeedScreen,
+    ),
+  HomeLoading,
+);
 const BotScreen = lazyScreen(() =>
   import('@/features/bot/presentation/screens/BotScreen').then((m) => m.BotScreen),
 );

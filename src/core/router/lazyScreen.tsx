@@ -42,13 +42,18 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 /**
  * A screen whose code is fetched the first time it is shown (a chunk of its own in the web
  * build). Until then, and until start-up has opened the database the page reads, its place shows
- * a loading skeleton, and "Retry" if the fetch failed.
+ * a loading skeleton (the cards of `PageLoading`, unless the page has its own), and "Retry" if
+ * the fetch failed.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  Loading: ComponentType = PageLoading,
 ): ComponentType<P> {
   const loadWhenReady = () => Promise.all([load(), databaseReady()]).then(([Screen]) => Screen);
-  return lazyComponent(loadWhenReady, { Loading: PageLoading, Failed: PageLoadFailed });
+  return lazyComponent(loadWhenReady, {
+    Loading: Loading as ComponentType<P>,
+    Failed: PageLoadFailed,
+  });
 }
 
 const styles = StyleSheet.create({

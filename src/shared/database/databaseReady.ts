@@ -4,16 +4,11 @@
  */
 let settle!: () => void;
 let fail!: (error: unknown) => void;
-let settled = false;
 let ready = makeReady();
 
 function makeReady(): Promise<void> {
-  settled = false;
   const promise = new Promise<void>((resolve, reject) => {
-    settle = () => {
-      settled = true;
-      resolve();
-    };
+    settle = resolve;
     fail = reject;
   });
   // Start-up reports a failure itself; nobody waiting must not make it an unhandled one.
@@ -24,11 +19,6 @@ function makeReady(): Promise<void> {
 /** Resolves once the database may be read; rejects if it could not be opened. */
 export function databaseReady(): Promise<void> {
   return ready;
-}
-
-/** Whether `databaseReady()` has resolved, for a first render that need not wait a pass. */
-export function isDatabaseReady(): boolean {
-  return settled;
 }
 
 /** Start-up: the database is open and seeded. */
