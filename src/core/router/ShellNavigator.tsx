@@ -20,13 +20,18 @@ function HomeLoading() {
   );
 }
 
+// Resolves once the frame being drawn has been painted.
+const afterThisFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 // The home tab's place is drawn at start, its skeleton until the database it reads is open; its
-// code comes meanwhile, like the other tabs' when they are first opened.
+// code comes meanwhile, asked for once that first frame is painted so that its evaluation does
+// not hold the frame back.
 const HomeScreen = lazyScreen(
   () =>
-    import('@/features/youtube_feed/presentation/screens/HomeFeedScreen').then(
-      (m) => m.HomeFeedScreen,
-    ),
+    afterThisFrame()
+      .then(() => import('@/features/youtube_feed/presentation/screens/HomeFeedScreen'))
+      .then((m) => m.HomeFeedScreen),
   HomeLoading,
 );
 const BotScreen = lazyScreen(() =>
