@@ -6,5 +6,6 @@ import { Root } from '@/Root';
 // Before any library starts an animation.
 fallBackFromMissingNativeDriver();
 
-// Start-up itself (database, food list, services, preferences) runs in src/main.ts, from Root.
+// Start-up itself (the preferences, then after the first frame the database, food list and
+// services) runs in src/main.ts, from Root.
 registerRootComponent(Root);

@@ -74,4 +74,12 @@ const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) =>
   withRawAssets(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
 
+// A module is evaluated when its import is first used rather than when the bundle loads, so that
+// start-up runs only what the first screen uses. Bare imports (`import './x'`) still run first.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -5,9 +5,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
+import { preparePhone } from './helpers/appDatabase.mjs';
 import { addBaby, daysAgo } from './helpers/babies.mjs';
 import { screenshot } from './helpers/screenshots.mjs';
 import { AddBabyPage, DatePicker } from './screens/addBabyPage.mjs';
+import { databaseOpened, openTab, rootDirection } from './screens/app.mjs';
+import { HomePage } from './screens/homePage.mjs';
 
 /** Each lazily loaded page by its address (":id" is a baby's), and what its page shows. */
 const lazyPages = [
@@ -57,6 +60,54 @@ async function blockChunk(page, name, blocked) {
 }
 
 export const walks = [
+  {
+    name: 'a cold load draws the first screen before the database: Home and a page opened meanwhile show their skeletons, then their data',
+    async fn({ page }) {
+      await preparePhone(page, {
+        babies: [{ name: 'Zara', dateOfBirth: daysAgo(200), gender: 'female' }],
+      });
+      const home = new HomePage(page);
+      for (const [locale, homeLabel, planLabel] of [
+        ['en', 'Home', 'Plan'],
+        ['ur', 'ہوم', 'پلان'],
+      ]) {
+        await page.evaluate(
+          (saved) => localStorage.setItem('locale', JSON.stringify(saved)),
+          locale,
+        );
+        // The database's code is held back until the walk lets it come.
+        let letGo;
+        const held = new Promise((resolve) => (letGo = resolve));
+        await page.route(/\/AppDatabase-[0-9a-f]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto('/home');
+        // The home tab's skeleton, in the tab shell, until the database is open.
+        await page.getByTestId('home-loading').waitFor({ timeout: 30000 });
+        assert.equal(await rootDirection(page), locale === 'ur' ? 'rtl' : 'ltr');
+        await screenshot(page, `loading-home-before-database-${locale}`);
+        assert.equal(await home.screen.count(), 0);
+        await openTab(page, planLabel, '/plan');
+        await page.getByTestId('page-loading').waitFor();
+        await screenshot(page, `loading-before-database-${locale}`);
+        assert.equal(await page.getByTestId('diet-plan-screen').count(), 0);
+        assert.equal(await page.getByTestId('error-page').count(), 0);
+
+        letGo();
+        await page.getByTestId('diet-plan-screen').first().waitFor({ timeout: 30000 });
+        await page.getByText('Zara', { exact: false }).first().waitFor();
+        await databaseOpened(page);
+        assert.equal(await page.getByTestId('page-loading').count(), 0);
+        // Back home: the skeleton has given way to the baby's day.
+        await openTab(page, homeLabel, '/home');
+        await home.dashboard.waitFor({ timeout: 30000 });
+        await home.greeting.filter({ hasText: 'Zara' }).waitFor();
+        assert.equal(await page.getByTestId('home-loading').count(), 0);
+        await page.unrouteAll();
+      }
+    },
+  },
   {
     name: 'every lazily loaded page opens from its address on a cold load',
     async fn({ page }) {

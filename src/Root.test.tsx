@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { Text } from 'react-native';
 
+import { databaseReady, resetDatabaseReady } from '@/shared/database/databaseReady';
 import { fakePorts } from '@/testing/fakePorts';
 import { memoryPreferences } from '@/testing/memoryPreferences';
 
@@ -9,31 +10,70 @@ import { Root } from './Root';
 
 jest.mock('@/core/theme/fonts', () => ({ useAppFonts: () => true }));
 // Start-up is under test here, not the app it hands over to.
+// What happened in start-up, in order: the app's drawing included.
+const mockSteps: string[] = [];
 jest.mock('./SprouvApp', () => ({
   SprouvApp: () => {
     const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
+    mockSteps.push('drawn');
     return <MockText testID="the-app">app</MockText>;
   },
 }));
 
+beforeEach(resetDatabaseReady);
+
 describe('the root', () => {
-  test('a start-up step that fails shows the error page and logs the error', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failing: StartupServices = {
+  test('the first screen is drawn before the database opens, which waits for the frame', async () => {
+    const opened = mockSteps;
+    opened.length = 0;
+    let openDatabase!: () => void;
+    const services: StartupServices = {
       claimDatabase: async () => undefined,
-      database: () => ({}) as never,
-      seed: async () => {
-        throw new Error('Food 3 of the food list: "nameUr" must be a string');
+      database: () => {
+        opened.push('database');
+        return new Promise((resolve) => (openDatabase = () => resolve({} as never)));
       },
+      seed: async () => void opened.push('seed'),
       notifications: async () => undefined,
       api: async () => undefined,
-      preferences: async () => {
-        throw new Error('not reached');
-      },
+      preferences: async () => memoryPreferences(),
+      ports: async () => fakePorts(),
+    };
+    render(<Root services={services} />);
+    let ready = false;
+    void databaseReady().then(() => (ready = true));
+    expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
+    await waitFor(() => expect(opened).toContain('database'));
+    expect(opened[0]).toBe('drawn');
+    expect(ready).toBe(false);
+
+    await act(async () => openDatabase());
+    await waitFor(() => expect(ready).toBe(true));
+    expect(opened.filter((step) => step !== 'drawn')).toEqual(['database', 'seed']);
+    expect(screen.getByTestId('the-app')).toBeOnTheScreen();
+  });
+
+  test('a start-up step that fails shows the error page after the first screen and logs the error', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let seedFails!: () => void;
+    const failing: StartupServices = {
+      claimDatabase: async () => undefined,
+      database: async () => ({}) as never,
+      seed: () =>
+        new Promise((_, reject) => {
+          seedFails = () => reject(new Error('Food 3 of the food list: "nameUr" must be a string'));
+        }),
+      notifications: async () => undefined,
+      api: async () => undefined,
+      preferences: async () => memoryPreferences(),
       ports: async () => fakePorts(),
     };
     render(<Root services={failing} />);
+    expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
+    await waitFor(() => expect(seedFails).toBeDefined());
+    await act(async () => seedFails());
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('the-app')).toBeNull();
     expect(screen.getByText('Please restart the app.')).toBeTruthy();
     expect(logged).toHaveBeenCalledWith(
       'Uncaught error: ',
@@ -55,7 +95,7 @@ describe('the root', () => {
           heldElsewhere();
           return new Promise((resolve) => (letGo = resolve));
         },
-        database: () => {
+        database: async () => {
           opened.push('database');
           return {} as never;
         },
@@ -74,7 +114,7 @@ describe('the root', () => {
       await act(async () => letGo());
       expect(await screen.findByTestId('the-app')).toBeOnTheScreen();
       expect(screen.queryByTestId('open-in-another-tab')).toBeNull();
-      expect(opened).toEqual(['database']);
+      await waitFor(() => expect(opened).toEqual(['database']));
     },
   );
 });

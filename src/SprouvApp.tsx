@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,14 +14,24 @@ import { routeOfNotification } from '@/core/services/notificationRoute';
 import { NotificationService } from '@/core/services/NotificationService';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { applyNativeDirection, rtlProps } from '@/core/theme/direction';
+import { initialSafeAreaMetrics } from '@/platform/safeArea/initialSafeAreaMetrics';
+import { databaseReady } from '@/shared/database/databaseReady';
 import { AuthNotifier } from '@/shared/providers/authProviders';
 import { appLocaleProvider, themeModeProvider } from '@/shared/providers/settingsProviders';
 import { AppSnackbarHost } from '@/shared/widgets/AppSnackbarHost';
 import { ErrorBoundary } from '@/shared/widgets/ErrorBoundary';
 
-/** A tapped notification opens the route its payload names, replacing the current location. */
+/**
+ * A tapped notification opens the route its payload names, replacing the current location; a tap
+ * that launched the app opens it once the database the page reads is ready.
+ */
 export function handleNotificationTap(payload: string): void {
-  go(routeOfNotification(payload));
+  const route = routeOfNotification(payload);
+  // Without a database the error page shows instead.
+  databaseReady().then(
+    () => go(route),
+    () => undefined,
+  );
 }
 
 /**
@@ -41,23 +51,31 @@ export function SprouvApp({ showOnboarding }: { showOnboarding: boolean }) {
 
   const store = useStore();
   useEffect(() => {
-    const auth = AuthNotifier.of(store);
     NotificationService.instance.onNotificationTap = handleNotificationTap;
-    // An unauthorised reply signs the user out; the screen stays where it is.
-    ApiService.instance.onUnauthorized = () => {
-      auth.logout().catch(logUncaughtError);
-    };
-    // The stored sign-in is checked once per process, at launch.
-    auth.checkAuthStatus().catch(logUncaughtError);
+    // The sign-in's cells need the device's ports, which come with the database after the first
+    // frame; without them the error page shows instead.
+    databaseReady().then(
+      () => {
+        const auth = AuthNotifier.of(store);
+        // An unauthorised reply signs the user out; the screen stays where it is.
+        ApiService.instance.onUnauthorized = () => {
+          auth.logout().catch(logUncaughtError);
+        };
+        // The stored sign-in is checked once per process, at launch.
+        auth.checkAuthStatus().catch(logUncaughtError);
+      },
+      () => undefined,
+    );
   }, [store]);
 
   useEffect(() => {
     applyNativeDirection(isUrdu);
   }, [isUrdu]);
 
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const direction = rtlProps(isUrdu);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme.paper}>
         <AppLocalizationsProvider value={l10n}>
           <View

@@ -1,13 +1,18 @@
-import { afterAll, describe, expect, test } from '@jest/globals';
+import { afterAll, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { FoodSeedService } from '@/core/services/FoodSeedService';
 import { devicePorts } from '@/platform/devicePorts';
 import { CachedPreferences, memoryStorage } from '@/platform/preferences/PreferencesStore';
+import { databaseReady, resetDatabaseReady } from '@/shared/database/databaseReady';
 import { openTempDatabase, removeTempFiles } from '@/shared/database/testing/tempDatabase';
-import { appEnvironmentAtom, sharedPreferencesProvider } from '@/shared/providers/appEnvironment';
+import {
+  appEnvironmentAtom,
+  databaseProvider,
+  sharedPreferencesProvider,
+} from '@/shared/providers/appEnvironment';
 import { fakePorts } from '@/testing/fakePorts';
 
-import { deviceServices, main, type StartupServices } from './main';
+import { deviceServices, main, openDatabase, type StartupServices } from './main';
 
 afterAll(removeTempFiles);
 
@@ -21,7 +26,7 @@ function services(
   return {
     ports: async () => testPorts,
     claimDatabase: async () => void steps.push('claim'),
-    database: () => {
+    database: async () => {
       steps.push('database');
       return openTempDatabase();
     },
@@ -38,14 +43,35 @@ function services(
   };
 }
 
+beforeEach(resetDatabaseReady);
+
+/** Start-up to the first frame, then the rest of it, as the root view runs them. */
+async function startAll(startup: StartupServices) {
+  const app = await main(startup);
+  await openDatabase(app, startup);
+  return app;
+}
+
 describe('start-up', () => {
-  test('runs its steps in order and hands the loaded preferences and the ports to the store', async () => {
+  test('the first screen needs only the claim and the preferences; the database opens after', async () => {
     const steps: string[] = [];
-    const app = await main(services(steps));
-    expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
+    const startup = services(steps);
+    const app = await main(startup);
+    expect(steps).toEqual(['claim', 'preferences']);
     expect(app.showOnboarding).toBe(true);
     expect(app.store.get(sharedPreferencesProvider).getBool('onboarding_complete')).toBeUndefined();
+    expect(() => app.store.get(databaseProvider)).toThrow(/before start-up has opened it/);
+
+    let ready = false;
+    void databaseReady().then(() => (ready = true));
+    const opening = openDatabase(app, startup);
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await opening;
+    expect(ready).toBe(true);
+    expect(steps).toEqual(['claim', 'preferences', 'database', 'seed', 'notifications', 'api']);
     expect(app.store.get(appEnvironmentAtom)?.ports).toBe(testPorts);
+    await expect(app.store.get(databaseProvider).foodItemDao.hasFoodItems()).resolves.toBe(false);
   });
 
   test('opens on home once onboarding is complete', async () => {
@@ -53,10 +79,23 @@ describe('start-up', () => {
     expect(app.showOnboarding).toBe(false);
   });
 
-  test('a broken food list stops start-up before anything else starts', async () => {
+  test('a broken food list stops start-up before anything else starts, and the database is never ready', async () => {
     const steps: string[] = [];
-    await expect(main(services(steps, {}, '[{"nameEn": 6}]'))).rejects.toThrow(/mealTypes/);
-    expect(steps).toEqual(['claim', 'database', 'seed']);
+    await expect(startAll(services(steps, {}, '[{"nameEn": 6}]'))).rejects.toThrow(/mealTypes/);
+    expect(steps).toEqual(['claim', 'preferences', 'database', 'seed']);
+    await expect(databaseReady()).rejects.toThrow(/mealTypes/);
+  });
+
+  test.each([
+    ['database code', 'database' as const],
+    ['seeding code', 'seed' as const],
+  ])('when the %s cannot be fetched, the database is never ready', async (_, step) => {
+    const broken = {
+      ...services([]),
+      [step]: () => Promise.reject(new Error('Loading chunk failed')),
+    };
+    await expect(startAll(broken)).rejects.toThrow('Loading chunk failed');
+    await expect(databaseReady()).rejects.toThrow('Loading chunk failed');
   });
 
   test("the device's ports are fetched for the app; when they can't be, start-up fails after its steps", async () => {
@@ -66,8 +105,8 @@ describe('start-up', () => {
       ...services(steps),
       ports: () => Promise.reject(new Error('Loading chunk failed')),
     };
-    await expect(main(broken)).rejects.toThrow('Loading chunk failed');
-    expect(steps).toEqual(['claim', 'database', 'seed', 'notifications', 'api', 'preferences']);
+    await expect(startAll(broken)).rejects.toThrow('Loading chunk failed');
+    expect(steps).toEqual(['claim', 'preferences', 'database', 'seed', 'notifications', 'api']);
   });
 
   test('while another tab has the database nothing opens; the waiting page gets the preferences', async () => {
@@ -75,28 +114,27 @@ describe('start-up', () => {
     let letGo!: () => void;
     let waitingIn!: (locale: string | undefined) => void;
     const waiting = new Promise<string | undefined>((resolve) => (waitingIn = resolve));
-    const starting = main(
-      {
-        ...services(steps, { locale: '"ur"' }),
-        claimDatabase: (heldElsewhere) => {
-          heldElsewhere();
-          return new Promise<void>((resolve) => (letGo = resolve));
-        },
+    const startup = {
+      ...services(steps, { locale: '"ur"' }),
+      claimDatabase: (heldElsewhere: () => void) => {
+        heldElsewhere();
+        return new Promise<void>((resolve) => (letGo = resolve));
       },
-      (preferences) => waitingIn(preferences.getString('locale')),
-    );
+    };
+    const starting = main(startup, (preferences) => waitingIn(preferences.getString('locale')));
     expect(await waiting).toBe('ur');
     expect(steps).toEqual(['preferences']);
 
     letGo();
     const app = await starting;
+    await openDatabase(app, startup);
     expect(steps).toEqual([
+      'preferences',
       'preferences',
       'database',
       'seed',
       'notifications',
       'api',
-      'preferences',
     ]);
     expect(app.store.get(sharedPreferencesProvider).getString('locale')).toBe('ur');
   });

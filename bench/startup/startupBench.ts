@@ -29,9 +29,9 @@ import {
 } from './webExports';
 
 /** The first screen's time at most this many times the baseline's, by load (medians). */
-const GOAL_RATIO = { cold: 3, warm: 2.5 } as const;
+const GOAL_RATIO = { cold: 2.5, warm: 2.5 } as const;
 /** The JavaScript at start, gzipped, at most this. */
-const GOAL_START_GZIP_BYTES = 450 * 1024;
+const GOAL_START_GZIP_BYTES = 300 * 1024;
 const LOAD_TIMEOUT_MS = 90_000;
 
 function option(name: string): string | undefined {

@@ -2,13 +2,19 @@
 
 /**
  * Opens the app at `path` and waits until it has drawn `shown` (by default onboarding or the tab
- * bar); start-up opens the database first, so the first screen may take a while.
+ * bar) and has opened its database, which start-up does after the first screen.
  */
 export async function openApp(page, path = '/', shown = undefined) {
   await page.goto(path);
   await (shown ?? page.getByTestId('onboarding-pager').or(page.getByRole('tablist')))
     .first()
     .waitFor({ timeout: 30000 });
+  await databaseOpened(page);
+}
+
+/** Waits until start-up has opened, upgraded and seeded the app's database. */
+export function databaseOpened(page) {
+  return page.locator('html[data-database="ready"]').waitFor({ state: 'attached', timeout: 30000 });
 }
 
 /** A first start: onboarding, passed with "Skip", leaves the app on Home. */

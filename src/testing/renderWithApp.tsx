@@ -15,6 +15,7 @@ import { fixedClock } from '@/core/time/clock';
 import type { AppPorts } from '@/platform/AppPorts';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { AppDatabase } from '@/shared/database/AppDatabase';
+import { settleDatabaseReady } from '@/shared/database/databaseReady';
 import { openDatabaseFile } from '@/shared/database/nodeDatabase';
 import { createAppStore, type AppStore } from '@/shared/providers/appEnvironment';
 import { AppSnackbarHost } from '@/shared/widgets/AppSnackbarHost';
@@ -138,6 +139,8 @@ export function createTestApp<
   const clock = fixedClock(options.now ?? testNow);
   const ports = { ...fakePorts(), ...options.ports } as TestPorts<P>;
   const store = createAppStore({ preferences, database, clock, ports: ports as AppPorts });
+  // The test's database is open from the start, as start-up's is once the first frame is drawn.
+  settleDatabaseReady();
   const app: TestApp<P, S> = {
     store,
     database,

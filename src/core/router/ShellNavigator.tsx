@@ -3,13 +3,37 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeFeedScreen } from '@/features/youtube_feed/presentation/screens/HomeFeedScreen';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import { AppShell } from '@/shared/widgets/AppShell';
+import { DashboardShimmer } from '@/shared/widgets/LoadingPlaceholders';
 
 import { lazyScreen } from './lazyScreen';
 import type { ShellTabParamList } from './navigatorTypes';
 
-// The home tab is drawn at start; the other tabs are fetched when first opened.
+/** The home tab's place until the database it reads is open. */
+function HomeLoading() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.body, { backgroundColor: colors.pageBackground }]} testID="home-loading">
+      <DashboardShimmer />
+    </View>
+  );
+}
+
+// Resolves once the frame being drawn has been painted.
+const afterThisFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// The home tab's place is drawn at start, its skeleton until the database it reads is open; its
+// code comes meanwhile, asked for once that first frame is painted so that its evaluation does
+// not hold the frame back.
+const HomeScreen = lazyScreen(
+  () =>
+    afterThisFrame()
+      .then(() => import('@/features/youtube_feed/presentation/screens/HomeFeedScreen'))
+      .then((m) => m.HomeFeedScreen),
+  HomeLoading,
+);
 const BotScreen = lazyScreen(() =>
   import('@/features/bot/presentation/screens/BotScreen').then((m) => m.BotScreen),
 );
@@ -69,7 +93,7 @@ export function ShellNavigator() {
       screenLayout={({ children }) => <ShellBody>{children}</ShellBody>}
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
-      <Tabs.Screen name="HomeFeedScreen" component={HomeFeedScreen} />
+      <Tabs.Screen name="HomeFeedScreen" component={HomeScreen} />
       <Tabs.Screen name="DietPlanScreen" component={DietPlanScreen} />
       <Tabs.Screen name="CommunityFeedScreen" component={CommunityFeedScreen} />
       <Tabs.Screen name="VideoFeedScreen" component={VideoFeedScreen} />

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '@/testing/renderWithApp';
+import { resetDatabaseReady, settleDatabaseReady } from '@/shared/database/databaseReady';
+import { createTestApp, renderWithApp } from '@/testing/renderWithApp';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -59,3 +60,16 @@ test.each(['en', 'ur'] as const)(
     expect(load).toHaveBeenCalledTimes(3);
   },
 );
+
+test('a page whose code has come still shows the skeleton until the database is ready', async () => {
+  const Lazy = lazyScreen(async () => Page);
+  const app = createTestApp();
+  resetDatabaseReady();
+  app.render(<Lazy label="Records" />);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Records')).toBeNull();
+
+  await act(async () => settleDatabaseReady());
+  expect(await screen.findByText('Records')).toBeOnTheScreen();
+});

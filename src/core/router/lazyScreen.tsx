@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useText } from '@/core/l10n/AppLocalizations';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { databaseReady } from '@/shared/database/databaseReady';
 import { lazyComponent } from '@/shared/widgets/lazyComponent';
 import { CardListShimmer } from '@/shared/widgets/LoadingPlaceholders';
 
@@ -40,12 +41,19 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /**
  * A screen whose code is fetched the first time it is shown (a chunk of its own in the web
- * build). Until then its place shows a loading skeleton, and "Retry" if the fetch failed.
+ * build). Until then, and until start-up has opened the database the page reads, its place shows
+ * a loading skeleton (the cards of `PageLoading`, unless the page has its own), and "Retry" if
+ * the fetch failed.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  Loading: ComponentType = PageLoading,
 ): ComponentType<P> {
-  return lazyComponent(load, { Loading: PageLoading, Failed: PageLoadFailed });
+  const loadWhenReady = () => Promise.all([load(), databaseReady()]).then(([Screen]) => Screen);
+  return lazyComponent(loadWhenReady, {
+    Loading: Loading as ComponentType<P>,
+    Failed: PageLoadFailed,
+  });
 }
 
 const styles = StyleSheet.create({

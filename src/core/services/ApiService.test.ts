@@ -273,9 +273,11 @@ describe('time-outs', () => {
 });
 
 describe('set-up', () => {
-  test('a request before init fails at once; a second init keeps the one client', async () => {
+  test('a request before init builds the client itself; a second init keeps the one client', async () => {
     const api = new ApiService({ baseUrl: backend.baseUrl, storage: memorySecureStore() });
-    await expect(api.getFeed()).rejects.toThrow(/init\(\)/);
+    expect(() => api.http).toThrow(/init\(\)/);
+    await expect(api.getFeed()).resolves.toMatchObject({ page: 1 });
+    expect(api.http).toBeDefined();
 
     const waits: number[] = [];
     const twice = new ApiService({

@@ -7,23 +7,29 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
-import { useEffect } from 'react';
+import { loadAsync, type FontSource } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { fontFaces } from './fontFaces';
 
 // Nastaliq has no Latin glyphs, so the browser's load check must measure Urdu text.
 const urduTestString = 'اردو';
 
-/** The app's fonts by registered family name, for expo-font's `useFonts` or `loadAsync`. */
-export const appFonts: Record<string, FontSource> = {
+/** The Latin faces, which every screen draws with (Urdu pages too, for digits and names). */
+const latinFonts: Record<string, FontSource> = {
   [fontFaces.nunito[400]]: Nunito_400Regular,
   [fontFaces.nunito[500]]: Nunito_500Medium,
   [fontFaces.nunito[600]]: Nunito_600SemiBold,
   [fontFaces.nunito[700]]: Nunito_700Bold,
+};
+
+const urduFonts: Record<string, FontSource> = {
   [fontFaces.nastaliq[400]]: { uri: NotoNastaliqUrdu_400Regular, testString: urduTestString },
   [fontFaces.nastaliq[700]]: { uri: NotoNastaliqUrdu_700Bold, testString: urduTestString },
 };
+
+/** The app's fonts by registered family name, for expo-font's `useFonts` or `loadAsync`. */
+export const appFonts: Record<string, FontSource> = { ...latinFonts, ...urduFonts };
 
 /** The icon families' fonts; each icon waits for its own, so start-up does not wait for them. */
 const iconFonts: Record<string, FontSource> = {
@@ -31,17 +37,39 @@ const iconFonts: Record<string, FontSource> = {
   ...MaterialIcons.font,
 };
 
+// Requested while the bundle evaluates, beside the database claim and the preferences; a font
+// that fails falls back to the platform's, which beats a blank app.
+let latinLoading: Promise<void> | undefined;
+const loadLatin = () => (latinLoading ??= loadAsync(latinFonts).catch(() => undefined));
+if (typeof document !== 'undefined') loadLatin();
+
 /**
- * True once the fonts are ready to draw with, or once loading them failed: a missing font falls
- * back to the platform's, which beats a blank app. The icon fonts are fetched right after them,
- * instead of when the first icon is drawn (after the database has opened).
+ * True once the fonts of the language the first screen is drawn in are ready to draw with (or
+ * failed to load); `languageCode` is undefined until the preferences are read. The Nastaliq faces
+ * are waited for only when Urdu is saved; the other language's fonts and the icon fonts are
+ * fetched after the first frame.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  const ready = loaded || error != null;
-  // Once the app's own fonts are in: the first screen waits for those, not for the icons.
+export function useAppFonts(languageCode: string | undefined): boolean {
+  const [readyFor, setReadyFor] = useState<string>();
   useEffect(() => {
-    if (ready) loadAsync(iconFonts).catch(() => undefined);
-  }, [ready]);
-  return ready;
+    if (languageCode === undefined) return;
+    let current = true;
+    const urdu = languageCode === 'ur';
+    const first = urdu
+      ? Promise.all([loadLatin(), loadAsync(urduFonts).catch(() => undefined)])
+      : loadLatin();
+    first.then(() => {
+      if (current) setReadyFor(languageCode);
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          if (!urdu) loadAsync(urduFonts).catch(() => undefined);
+          loadAsync(iconFonts).catch(() => undefined);
+        }, 0);
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [languageCode]);
+  return readyFor !== undefined;
 }

@@ -3,7 +3,7 @@ import { atom, createStore } from 'jotai';
 import { systemClock, type Clock } from '@/core/time/clock';
 import type { AppPorts } from '@/platform/AppPorts';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
-import { AppDatabase } from '@/shared/database/AppDatabase';
+import type { AppDatabase } from '@/shared/database/AppDatabase';
 
 /**
  * What start-up hands to the cells: the loaded preferences and the device's ports; in tests a
@@ -27,10 +27,15 @@ export function createAppStore(environment: AppEnvironment): AppStore {
   return store;
 }
 
-/** The process-wide database. */
-export const databaseProvider = atom<AppDatabase>(
-  (get) => get(appEnvironmentAtom)?.database ?? AppDatabase.instance,
-);
+/**
+ * The database start-up opened after the first frame; pages read it only once `databaseReady()`
+ * has resolved, so reading it earlier is a fault of the caller.
+ */
+export const databaseProvider = atom<AppDatabase>((get) => {
+  const database = get(appEnvironmentAtom)?.database;
+  if (!database) throw new Error('The database is read before start-up has opened it');
+  return database;
+});
 
 /** The preferences store loaded at start-up; read synchronously by the settings cells. */
 export const sharedPreferencesProvider = atom<PreferencesStore>((get) => {

@@ -1,35 +1,19 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import axiosRetry from 'axios-retry';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { streamingFetch } from '@/platform/http/streamingFetch';
 import type { StreamingFetch } from '@/platform/http/StreamingFetchPort';
 import { secureStore } from '@/platform/secureStore/secureStore';
 import type { SecureStore } from '@/platform/secureStore/SecureStorePort';
 
-import { API_BASE_URL, ApiTimeouts, RetryPolicy, normalizeBaseUrl } from './apiConfig';
+import { API_BASE_URL, ApiTimeouts, normalizeBaseUrl } from './apiConfig';
 import { ApiError } from './ApiError';
 import { listUnder, requireMap, type JsonMap } from './jsonReply';
 import { ReplyStream } from './replyStream';
-import { encodeQuery, newIdempotencyKey } from './requestParts';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** How often this request has been sent again after a server error or a time-out. */
-    retry_count?: number;
-  }
-}
 
 /** The secure-store key of the bearer token, kept exactly as the backend sent it. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_KEY_HEADER } from './requestParts';
 
 /** What tests and other builds change; the app uses the defaults. */
 export interface ApiServiceOptions {
@@ -60,25 +44,6 @@ export type ApiClientClass = new (...args: any[]) => ApiClient;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Server errors and time-outs may pass if tried again; anything else will not. */
-function isWorthRepeating(error: AxiosError): boolean {
-  if (error.response) return error.response.status >= 500;
-  return error.code === 'ETIMEDOUT';
-}
-
-function toApiError(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  if (error.response) return ApiError.fromStatus(error.response.status, error.response.data);
-  if (error.code === 'ETIMEDOUT') return ApiError.timeout();
-  if (error.code === 'ERR_CANCELED') return ApiError.cancelled();
-  return ApiError.connection();
-}
-
-function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
-}
-
 /**
  * The transport under every request area of `ApiService`. Every request goes through one shared
  * axios client that adds the bearer token, signs the user out on a 401 and repeats requests that
@@ -97,6 +62,8 @@ export class ApiClient {
   private readonly streamConnectTimeoutMs: number;
   private readonly streamReceiveTimeoutMs: number;
   private client?: AxiosInstance;
+  private loading?: Promise<void>;
+  private toApiError: (error: unknown) => unknown = (error) => error;
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = normalizeBaseUrl(options.baseUrl ?? API_BASE_URL);
@@ -108,77 +75,35 @@ export class ApiClient {
     this.streamReceiveTimeoutMs = options.streamReceiveTimeoutMs ?? ApiTimeouts.streamReceiveMs;
   }
 
-  /** Builds the shared client; a second call does nothing. */
+  /**
+   * Builds the shared client, its code (axios, the interceptors, the repeats) fetched on the
+   * first call; a second call does nothing. A fetch that fails is a connection error, and the
+   * next request tries again.
+   */
   init(): Promise<void> {
-    this.client ??= this.createClient();
-    return Promise.resolve();
+    this.loading ??= import('./httpClient').then(
+      (m) => {
+        this.client = m.createHttpClient({
+          baseUrl: this.baseUrl,
+          timeoutMs: this.requestTimeoutMs,
+          token: () => this.storage.getItem(AUTH_TOKEN_KEY),
+          unauthorized: (carried) => this.handleUnauthorized(carried),
+          delay: this.delay,
+        });
+        this.toApiError = m.toApiError;
+      },
+      () => {
+        this.loading = undefined;
+        throw ApiError.connection();
+      },
+    );
+    return this.loading;
   }
 
   /** The shared client, for tests that look at its set-up. */
   get http(): AxiosInstance {
     if (!this.client) throw new Error('ApiService.init() must run before the first request.');
     return this.client;
-  }
-
-  private createClient(): AxiosInstance {
-    const client = createAxios({
-      baseURL: this.baseUrl,
-      timeout: this.requestTimeoutMs,
-      headers: { 'Content-Type': 'application/json' },
-      responseType: 'text',
-      // A bodiless request sends an empty body, not none: the browser's adapter drops the
-      // content type of a request without data, and every request carries it.
-      transformRequest: [(data: unknown) => (data === undefined ? '' : JSON.stringify(data))],
-      // JSON replies become maps and lists; anything else stays text (and fails as a reply of
-      // the wrong shape where a map is needed).
-      transformResponse: [
-        (data: unknown, headers) => {
-          const type = String(headers?.get?.('content-type') ?? '').toLowerCase();
-          if (typeof data !== 'string' || !type.includes('json')) return data;
-          try {
-            return JSON.parse(data);
-          } catch {
-            return data;
-          }
-        },
-      ],
-      paramsSerializer: { serialize: (params) => encodeQuery(params) },
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Time-outs then carry their own code, apart from requests that were aborted.
-      transitional: { clarifyTimeoutError: true },
-    });
-
-    client.interceptors.request.use(async (config) => {
-      // Read per attempt: a repeat after a sign-in or sign-out carries the state of its own time.
-      const token = await this.storage.getItem(AUTH_TOKEN_KEY);
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      const method = config.method?.toUpperCase();
-      if ((method === 'POST' || method === 'PUT') && !config.headers.has(IDEMPOTENCY_KEY_HEADER)) {
-        // Once per call: a repeat keeps its config's headers, so the backend sees one key for all.
-        config.headers.set(IDEMPOTENCY_KEY_HEADER, newIdempotencyKey());
-      }
-      return config;
-    });
-    client.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401 && error.config) {
-        await this.handleUnauthorized(bearerTokenOf(error.config));
-      }
-      throw error;
-    });
-
-    axiosRetry(client, {
-      retries: RetryPolicy.maxRepeats,
-      retryCondition: isWorthRepeating,
-      // Each attempt gets the whole time-out, and the waits are ours (see onRetry).
-      shouldResetTimeout: true,
-      retryDelay: () => 0,
-      onRetry: async (repeat, _error, config) => {
-        config.retry_count = repeat;
-        await this.delay(RetryPolicy.waitBeforeRepeatMs(repeat));
-      },
-    });
-    return client;
   }
 
   /**
@@ -201,10 +126,11 @@ export class ApiClient {
   }
 
   protected async send({ method, path, body, query }: Call): Promise<AxiosResponse<unknown>> {
+    await this.init();
     try {
       return await this.http.request<unknown>({ method, url: path, data: body, params: query });
     } catch (error) {
-      throw toApiError(error);
+      throw this.toApiError(error);
     }
   }
 

@@ -1,5 +1,8 @@
 import type { JsonMap } from './jsonReply';
 
+/** The header that lets the backend answer a repeated POST or PUT once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /**
  * Builds a path from fixed text and values, each value percent-encoded as exactly one segment:
  * `segmentPath\`/sessions/${id}/chat\``. An id holding "/" or "?" cannot reach another endpoint.
