@@ -1,4 +1,5 @@
 import { addLocalDays, startOfLocalDay } from '@/core/time/localDay';
+import { monthAbbreviations } from '@/core/time/monthNames';
 
 /** How far back a birth date may be picked, and where the picker opens without one. */
 export const pickableDaysBack = 730;
@@ -30,20 +31,6 @@ export function birthDatePickerStart(now: Date, chosen: Date | null): Date {
   return chosen ?? addLocalDays(now, -defaultDaysBack);
 }
 
-const monthAbbreviations = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** "05 Mar 2025", in local time. */
 export function formatBirthDate(date: Date): string {

@@ -1,3 +1,5 @@
+import { monthAbbreviations } from '@/core/time/monthNames';
+
 /**
  * How every session screen reads the backend's session and chat maps: the same keys and defaults
  * everywhere. A value of the wrong type reads as the key's default, so one odd session shows as
@@ -136,20 +138,6 @@ export function parseScheduledAt(value: string | null | undefined): Date | null 
   return new Date(utc - offsetMinutes * 60_000);
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /** "Mar 5, 2025 • 4:30 PM", in local time. */
 export function formatSessionTime(date: Date): string {
@@ -157,5 +145,5 @@ export function formatSessionTime(date: Date): string {
   const minutes = String(date.getMinutes()).padStart(2, '0');
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const meridiem = hours < 12 ? 'AM' : 'PM';
-  return `${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} • ${hour12}:${minutes} ${meridiem}`;
+  return `${monthAbbreviations[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} • ${hour12}:${minutes} ${meridiem}`;
 }
